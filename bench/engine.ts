@@ -1,0 +1,183 @@
+// Engine benchmarks: speed beside adhan alone, the 15-day reminder build, and
+// accuracy against published timetables. Prints figures; asserts nothing.
+//   npm run bench
+import { CalculationMethod, Coordinates, HighLatitudeRule, Madhab, PrayerTimes, SunnahTimes } from 'adhan';
+import { DateTime } from 'luxon';
+
+import {
+  compareTimetable,
+  loadTimetables,
+  settingsFor,
+  TIMETABLE_PRAYERS,
+  type Timetable,
+  type TimeDifference,
+} from '../src/engine/__fixtures__/timetables';
+import { calculatePrayerTimes, type CalculationSettings } from '../src/engine/calculation';
+
+// adhan alone reads the day from a Date's local fields: run in UTC unless told otherwise.
+process.env.TZ = process.env.TZ || 'UTC';
+
+type AdhanPreset = keyof typeof CalculationMethod;
+const adhanPresetOf: Record<string, AdhanPreset> = {
+  Dubai: 'Dubai',
+  Egyptian: 'Egyptian',
+  Karachi: 'Karachi',
+  Kuwait: 'Kuwait',
+  MoonsightingCommittee: 'MoonsightingCommittee',
+  MuslimWorldLeague: 'MuslimWorldLeague',
+  IslamicSocietyOfNorthAmerica: 'NorthAmerica',
+  Qatar: 'Qatar',
+  Singapore: 'Singapore',
+  Tehran: 'Tehran',
+  Turkey: 'Turkey',
+  UmmAlQura: 'UmmAlQura',
+};
+
+function adhanParams(table: Timetable) {
+  const preset = adhanPresetOf[table.params.method];
+  if (!preset) return null;
+  const params = CalculationMethod[preset]();
+  params.madhab = table.params.madhab === 'Hanafi' ? Madhab.Hanafi : Madhab.Shafi;
+  if (table.params.highLatitudeRule) params.highLatitudeRule = HighLatitudeRule[table.params.highLatitudeRule] as typeof params.highLatitudeRule;
+  return params;
+}
+
+// adhan takes the day from a Date's local fields; with TZ=UTC a UTC midnight is that day.
+function adhanDay(table: Timetable, date: string) {
+  const [y, m, d] = date.split('-').map(Number);
+  const params = adhanParams(table);
+  return params && new PrayerTimes(new Coordinates(table.params.latitude, table.params.longitude), new Date(y, m - 1, d), params);
+}
+
+function compareAdhanAlone(table: Timetable): TimeDifference[] | null {
+  if (!adhanParams(table)) return null;
+  const zone = table.params.timezone;
+  const out: TimeDifference[] = [];
+  for (const day of table.times) {
+    const times = adhanDay(table, day.date)!;
+    for (const prayer of TIMETABLE_PRAYERS) {
+      const published = DateTime.fromFormat(`${day.date} ${day[prayer]}`, 'yyyy-MM-dd h:mm a', { zone, locale: 'en' });
+      const computed = DateTime.fromJSDate(times[prayer]).setZone(zone).startOf('minute');
+      out.push({ date: day.date, prayer, published: day[prayer], computed: computed.toFormat('h:mm a'), minutes: Math.round(computed.diff(published, 'minutes').minutes) });
+    }
+  }
+  return out;
+}
+
+// ---------------------------------------------------------------- speed
+function timePerCall(label: string, work: (i: number) => unknown, count: number, rounds = 7): number {
+  for (let i = 0; i < Math.min(count, 2000); i++) work(i); // warm up the JIT
+  const perCall: number[] = [];
+  for (let r = 0; r < rounds; r++) {
+    const start = process.hrtime.bigint();
+    for (let i = 0; i < count; i++) work(i);
+    perCall.push(Number(process.hrtime.bigint() - start) / 1000 / count);
+  }
+  perCall.sort((a, b) => a - b);
+  const median = perCall[Math.floor(rounds / 2)];
+  console.log(`  ${label.padEnd(46)} ${median.toFixed(1).padStart(7)} µs/call  (best ${perCall[0].toFixed(1)}, worst ${perCall[rounds - 1].toFixed(1)})`);
+  return median;
+}
+
+const SPEED_TABLES = [...loadTimetables('main'), ...loadTimetables('raw')].filter((t) => adhanParams(t));
+const cases = SPEED_TABLES.flatMap((table) =>
+  table.times.slice(0, 12).map((day) => ({ table, date: day.date })),
+);
+const engineInputs = cases.map(({ table, date }) => ({
+  dateTime: DateTime.fromISO(date, { zone: table.params.timezone }).set({ hour: 3 }),
+  settings: settingsFor(table),
+}));
+
+console.log(`\nSpeed: one day (${cases.length} place-days from ${SPEED_TABLES.length} timetables, median of 7 rounds)`);
+const adhanCost = timePerCall(
+  'adhan alone (PrayerTimes + SunnahTimes)',
+  (i) => {
+    const { table, date } = cases[i % cases.length];
+    const day = adhanDay(table, date)!;
+    return new SunnahTimes(day);
+  },
+  10_000,
+);
+const engineCost = timePerCall(
+  'engine calculatePrayerTimes',
+  (i) => {
+    const input = engineInputs[i % engineInputs.length];
+    return calculatePrayerTimes(input.dateTime, input.settings);
+  },
+  10_000,
+);
+const engineFormatted = timePerCall(
+  'engine calculatePrayerTimes + format',
+  (i) => {
+    const input = engineInputs[i % engineInputs.length];
+    return calculatePrayerTimes(input.dateTime, input.settings).format({});
+  },
+  10_000,
+);
+console.log(`  overhead over adhan alone: ${(engineCost / adhanCost).toFixed(2)}× (with format: ${(engineFormatted / adhanCost).toFixed(2)}×)`);
+
+console.log('\nSpeed: the reminder build, 15 consecutive days at one place');
+const reminderSettings: CalculationSettings = { location: { latitude: 40.7128, longitude: -74.006 }, calculationMethod: 'IslamicSocietyOfNorthAmerica' };
+const firstDay = DateTime.fromISO('2026-12-28T03:00', { zone: 'America/New_York' });
+const fifteen = timePerCall(
+  '15 days of calculatePrayerTimes + format',
+  () => {
+    for (let d = 0; d < 15; d++) calculatePrayerTimes(firstDay.plus({ days: d }), reminderSettings).format({});
+  },
+  1_000,
+);
+console.log(`  = ${(fifteen / 1000).toFixed(2)} ms per build`);
+
+// ---------------------------------------------------------------- accuracy
+const ACCURACY_TABLES: Timetable[] = [
+  ...loadTimetables('raw'),
+  ...loadTimetables('main').filter((t) => ['Ankara-Turkey', 'Kuwait-City-Kuwait', 'Singapore-Singapore', 'Tehran-Tehran'].includes(t.name)),
+  ...loadTimetables('other'),
+];
+
+interface Figures {
+  n: number;
+  within1: number;
+  max: number;
+  mean: number;
+}
+function figures(diffs: TimeDifference[]): Figures {
+  const n = diffs.length;
+  return {
+    n,
+    within1: diffs.filter((d) => Math.abs(d.minutes) <= 1).length / n,
+    max: Math.max(...diffs.map((d) => Math.abs(d.minutes))),
+    mean: diffs.reduce((sum, d) => sum + d.minutes, 0) / n,
+  };
+}
+const cell = (f: Figures) => `${(f.within1 * 100).toFixed(2).padStart(6)}% ${String(f.max).padStart(2)} ${(f.mean >= 0 ? '+' : '') + f.mean.toFixed(2)}`.padEnd(20);
+const pct = (x: number) => `${(x * 100).toFixed(2)}%`;
+
+function accuracyTable(title: string, extra: CalculationSettings) {
+  console.log(`\n${title}`);
+  console.log('  cell = share within ±1 min, max |diff| (min), signed mean (min, engine − published)');
+  console.log(`  ${'timetable (method, days)'.padEnd(58)}${TIMETABLE_PRAYERS.map((p) => p.padEnd(20)).join('')}all`);
+  const overall: Record<string, number> = {};
+  for (const table of ACCURACY_TABLES) {
+    const diffs = compareTimetable(table, extra);
+    const row = TIMETABLE_PRAYERS.map((p) => cell(figures(diffs.filter((d) => d.prayer === p)))).join('');
+    const all = figures(diffs);
+    overall[table.name] = all.within1;
+    console.log(`  ${`${table.name} (${table.params.method}, ${table.times.length})`.padEnd(58)}${row}${cell(all)}`);
+  }
+  return overall;
+}
+
+const likeForLike = accuracyTable('Accuracy, maghribAdjustment 0 (like for like with the published tables)', { maghribAdjustment: 0 });
+const asUsersSee = accuracyTable('Accuracy, engine defaults (maghrib +1 min, as users see it)', {});
+
+console.log('\nAll prayers within ±1 min: engine (maghrib +0) / engine (default) / adhan alone');
+for (const table of ACCURACY_TABLES) {
+  const alone = compareAdhanAlone(table);
+  console.log(
+    `  ${table.name.padEnd(42)} ${pct(likeForLike[table.name]).padStart(8)} ${pct(asUsersSee[table.name]).padStart(8)} ${(alone ? pct(figures(alone).within1) : 'no preset').padStart(10)}`,
+  );
+}
+console.log(
+  '\n  Jakarta: the Kemenag timetable adds precaution minutes (ihtiyat) that the Indonesia method\'s angles do not carry.\n',
+);

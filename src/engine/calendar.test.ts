@@ -1,0 +1,114 @@
+import { DateTime } from 'luxon';
+
+import { getHijriDate, getHijriMonth, isEidInDay, isFriday, isRamadan, MonthFormat } from './calendar';
+
+// Hijri dates below are what the platform's Islamic calendar gives
+// (1 Ramadan 1446 = 2025-03-01, 1 Shawwal = 2025-03-30, 10 Dhuʻl-Hijjah = 2025-06-06).
+const utcDay = (date: string) => DateTime.fromISO(`${date}T12:00`, { zone: 'UTC' });
+
+describe('getHijriDate', () => {
+  test('every month name the platform prints is in the table, numbered in calendar order', () => {
+    // A whole Hijri year, 1 Muharram 1447 onwards.
+    const seen: number[] = [];
+    for (let offset = 0; offset < 354; offset += 1) {
+      const hijri = getHijriDate(utcDay('2025-06-26').plus({ days: offset }));
+      expect(hijri.year).toBe(1447);
+      expect(hijri.month).toBeGreaterThan(0);
+      if (seen[seen.length - 1] !== hijri.month) seen.push(hijri.month);
+    }
+    expect(seen).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+  });
+
+  // Each pair is one instant seen in two zones on different calendar dates;
+  // a reading in the device's zone would give both the same answer.
+  test.each([
+    ['2025-02-28T10:30:00Z', 'Pacific/Kiritimati', { year: 1446, month: 9, monthName: 'Ramadan', day: 1 }],
+    ['2025-02-28T10:30:00Z', 'America/Los_Angeles', { year: 1446, month: 8, monthName: 'Shaʻban', day: 30 }],
+    ['2025-03-01T05:00:00Z', 'America/Los_Angeles', { year: 1446, month: 8, monthName: 'Shaʻban', day: 30 }],
+    ['2025-03-01T05:00:00Z', 'Pacific/Kiritimati', { year: 1446, month: 9, monthName: 'Ramadan', day: 1 }],
+    ['2025-03-01T05:00:00Z', 'UTC-8', { year: 1446, month: 8, monthName: 'Shaʻban', day: 30 }],
+  ])('%s in %s is read on that zone’s own date', (instant, zone, expected) => {
+    expect(getHijriDate(DateTime.fromISO(instant).setZone(zone))).toEqual(expected);
+  });
+
+  describe('when the platform answers unexpectedly', () => {
+    afterEach(() => jest.restoreAllMocks());
+
+    test.each([
+      ['a month name not in the table', [{ type: 'month', value: "Sha'ban" }, { type: 'day', value: '9' }, { type: 'year', value: '1446' }], { year: 1446, month: 0, monthName: "Sha'ban", day: 9 }],
+      ['no parts at all', [], { year: 0, month: 0, monthName: '', day: 0 }],
+    ] as const)('%s gives zeros where data is missing', (_, parts, expected) => {
+      jest.spyOn(Intl.DateTimeFormat.prototype, 'formatToParts').mockReturnValue([...parts]);
+      expect(getHijriDate(utcDay('2025-03-10'))).toEqual(expected);
+    });
+
+    test('an unknown Ramadan spelling counts as neither Ramadan nor Eid', () => {
+      jest.spyOn(Intl.DateTimeFormat.prototype, 'formatToParts').mockReturnValue([
+        { type: 'month', value: 'Ramaḍān' },
+        { type: 'day', value: '1' },
+      ]);
+      expect(isRamadan(utcDay('2025-03-10'))).toBe(false);
+      expect(isEidInDay(utcDay('2025-03-10'), 30)).toBe(false);
+    });
+  });
+});
+
+describe('getHijriMonth and isRamadan', () => {
+  test('a Ramadan date gives 9, or "Ramadan" by name', () => {
+    const day = utcDay('2025-03-15');
+    expect(getHijriMonth(day, MonthFormat.NAME)).toBe('Ramadan');
+    expect(getHijriMonth(day, MonthFormat.NUMBER)).toBe(9);
+    expect(getHijriMonth(day)).toBe(9);
+  });
+
+  test('MonthFormat maps back to its names', () => {
+    expect([MonthFormat.NAME, MonthFormat.NUMBER]).toEqual([0, 1]);
+    expect([MonthFormat[0], MonthFormat[1]]).toEqual(['NAME', 'NUMBER']);
+  });
+
+  test.each([
+    ['2025-02-28', false], // 30 Shaʻban
+    ['2025-03-01', true], // 1 Ramadan
+    ['2025-03-29', true], // 29 Ramadan, the last day
+    ['2025-03-30', false], // 1 Shawwal
+  ])('isRamadan(%s) is %s', (date, expected) => {
+    expect(isRamadan(utcDay(date))).toBe(expected);
+  });
+});
+
+describe('isEidInDay', () => {
+  test.each([
+    ['2025-03-30', 0, true], // 1 Shawwal
+    ['2025-03-31', 0, false], // 2 Shawwal
+    ['2025-06-06', 0, true], // 10 Dhuʻl-Hijjah
+    ['2025-06-05', 0, false], // 9 Dhuʻl-Hijjah
+    ['2025-06-07', 0, false], // 11 Dhuʻl-Hijjah
+    ['2025-03-29', 0, false], // 29 Ramadan
+    // With days 1 the next day is judged, with a day's slack either side.
+    ['2025-03-29', 1, true], // next day 1 Shawwal
+    ['2025-03-30', 1, true], // next day 2 Shawwal
+    ['2025-03-28', 1, false], // next day 29 Ramadan
+    ['2025-06-05', 1, true], // next day 10 Dhuʻl-Hijjah
+    ['2025-06-04', 1, true], // next day 9 Dhuʻl-Hijjah
+    ['2025-06-07', 1, false], // next day 12 Dhuʻl-Hijjah
+  ])('%s with days %i is %s', (date, days, expected) => {
+    expect(isEidInDay(utcDay(date), days)).toBe(expected);
+  });
+
+  test('is judged on the date of the date-time’s own zone', () => {
+    // 1 Shawwal has begun in Kiritimati but not yet in Los Angeles.
+    const instant = DateTime.fromISO('2025-03-29T12:00:00Z');
+    expect(isEidInDay(instant.setZone('Pacific/Kiritimati'))).toBe(true);
+    expect(isEidInDay(instant.setZone('America/Los_Angeles'))).toBe(false);
+  });
+});
+
+describe('isFriday', () => {
+  // Thursday evening in Los Angeles is already Friday in Kiritimati (and in UTC).
+  test.each([
+    ['America/Los_Angeles', false],
+    ['Pacific/Kiritimati', true],
+  ])('in %s: %s', (zone, expected) => {
+    expect(isFriday(DateTime.fromISO('2025-03-07T04:00:00Z').setZone(zone))).toBe(expected);
+  });
+});

@@ -1,0 +1,33 @@
+// Native country names, as place search may return them, mapped to an English
+// name the country lookups know. Only names holding a non-ASCII character are
+// ever looked up here, so the plain-ASCII ones (Italia, Norge, ...) are inert.
+export const nonAsciiCountries: readonly (readonly [native: string, english: string])[] = [
+  ['Türkiye', 'Turkey'],
+  ['España', 'Spain'],
+  ['中国', 'China'],
+  ['Ελλάδα', 'Greece'],
+  ['Česko', 'Czech Republic'],
+  ['Italia', 'Italy'],
+  ['België', 'Belgium'],
+  ['Norge', 'Norway'],
+  ['Россия', 'Russia'],
+  ['भारत', 'India'],
+  ['ಭಾರತ', 'India'],
+  ['Österreich', 'Austria'],
+  ['Éire', 'Ireland'],
+  ['Ísland', 'Iceland'],
+  ['Sverige', 'Sweden'],
+  ['Schweiz', 'Switzerland'],
+  ['Suisse', 'Switzerland'],
+  ['Svizzera', 'Switzerland'],
+  ['Svizra', 'Switzerland'],
+  ['الجزائر', 'Algeria'],
+  ['مصر', 'Egypt'],
+  ['إيران', 'Iran'],
+  ['العراق', 'Iraq'],
+  ['قطر', 'Qatar'],
+  ['المغرب', 'Morocco'],
+  ['تونس', 'Tunisia'],
+  ['السعودية', 'Saudi Arabia'],
+  ['سوريا', 'Syria'],
+];

@@ -1,0 +1,19 @@
+// The prayer-time engine as the app and the server see it.
+export { getConfigByISOName, getCountryByISOName, getCountryByName, hasFeature, getCountryAlpha2CodesByFeature } from './countries/countries';
+export { getCalcMethodByName, getCalculationMethods, getCalculationMethodByCountry, getJuristicMethods } from './methods';
+export { getDSTStart, getDSTEnd, isWithinDSTRange, getRangesForYear } from './dst';
+export { calculatePrayerTimes } from './calculation';
+export { Prayer, NonPrayer, PrayersInOrder, JamaatPrayer } from './prayer';
+export { MidnightMethod } from './night';
+export { isFriday, isRamadan, isEidInDay, getHijriMonth, MonthFormat } from './calendar';
+export { timeZoneLookup } from './time-zone';
+
+export type { CalculationSettings, PrayerAndSunnahTimes, PrayerTimesOptions, FormatOptions, FormattedPrayerTimes } from './calculation';
+export type { CalculationMethodEntry } from './calculation-methods';
+export type { JuristicMethod } from './methods';
+export type { PrayerName, JamaatPrayerName } from './prayer';
+export type { MidnightMethodName } from './night';
+export type { LatLng } from './time-zone';
+export type { CountryInfo } from './countries/countries';
+export type { CountryConfig, FeatureName } from './countries/country-configs';
+export type { DateRangeRow } from './dst';

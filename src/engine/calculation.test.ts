@@ -135,6 +135,12 @@ describe('settings', () => {
     expect(
       getPrayerTimesOptionsFromSettings(settings({ polarResolution: 'Nearby' })).calculationParameters.polarCircleResolution,
     ).toBe(PolarCircleResolution.Unresolved);
+    // Without a choice, Singapore keeps its authority's rounding up.
+    expect(getPrayerTimesOptionsFromSettings(settings({ calculationMethod: 'Singapore' })).calculationParameters.rounding).toBe('up');
+    expect(
+      getPrayerTimesOptionsFromSettings(settings({ calculationMethod: 'Singapore', roundingMethod: 'nearest' })).calculationParameters
+        .rounding,
+    ).toBe('nearest');
   });
 });
 

@@ -180,15 +180,14 @@ export class PrayerAndSunnahTimes {
   /** The nine times as clock texts in the place's zone. */
   format({ timezone, use24HourFormat }: FormatOptions): FormattedPrayerTimes {
     const zoneName = this.options.timezone || timezone || 'UTC';
-    const times = PRAYER_TIME_NAMES.map((name) => this[name]);
+    const times = PrayersInOrder.map((name) => this[name]);
     const texts = clockTexts(times, zoneName, !!use24HourFormat);
     const out = {} as FormattedPrayerTimes;
-    PRAYER_TIME_NAMES.forEach((name, i) => (out[name] = texts[i]));
+    PrayersInOrder.forEach((name, i) => (out[name] = texts[i]));
     return out;
   }
 }
 
-const PRAYER_TIME_NAMES = PrayersInOrder;
 const MINUTE_MS = 60_000;
 
 const twoDigits = (n: number) => (n < 10 ? `0${n}` : String(n));

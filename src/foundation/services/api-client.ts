@@ -62,7 +62,7 @@ function isApiOrigin(options: RequestOptions): boolean {
 }
 
 function toConfig({ method, ...options }: RequestOptions): AxiosRequestConfig {
-  return { ...options, method: (method ?? 'GET').toUpperCase() };
+  return { baseURL: envConfig.apiBase, ...options, method: (method ?? 'GET').toUpperCase() };
 }
 
 /** Sends a request through the shared client without a token. */

@@ -1,5 +1,4 @@
 import { create as createAxios } from 'axios';
-import type { ZipRow } from 'zipcodes';
 
 import {
   LocationAccuracy,
@@ -13,16 +12,15 @@ import { GOOGLE_MAPS_API_BASE, LOCATION_SEARCH_API_KEY } from '@/foundation/serv
 import { reportMessage } from '@/foundation/services/crash-report';
 import { debugLog } from '@/foundation/services/debug-log';
 
+import type { NamedPoint } from './zip-lookup';
+
+export { calculateDistance, type DistanceUnit } from './distance';
+export { OFFLINE_CITY_MAX_KM, nearestZipRow, offlineCityFrom, type NearestZip } from './zip-lookup';
+
 export const POSITION_TIMEOUT_MS = 5000;
 export const GEOCODING_TIMEOUT_MS = 10000;
-/** Offline, a ZIP row names only places this close to its centroid. */
-export const OFFLINE_CITY_MAX_KM = 50;
 
-export interface NamedPoint {
-  latitude: number;
-  longitude: number;
-  name: string;
-}
+export type { NamedPoint } from './zip-lookup';
 
 export function isLocationSvcEnabled(): Promise<boolean> {
   return hasLocationServicesEnabled();
@@ -59,20 +57,6 @@ export async function getCurrentLocation(
 ): Promise<PositionFix> {
   if (ask) await requestForegroundLocationPermission();
   return timeout(getCurrentPosition(accuracy), POSITION_TIMEOUT_MS);
-}
-
-export type DistanceUnit = 'mile' | 'kilometer' | 'meter' | string;
-
-/** Haversine distance; both latitudes come first, then both longitudes. */
-export function calculateDistance(lat1: number, lat2: number, lon1: number, lon2: number, unit: DistanceUnit = 'mile'): number {
-  const rad = Math.PI / 180;
-  const a =
-    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
-    Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lon2 - lon1) * rad) / 2) ** 2;
-  const km = 6371 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
-  if (unit === 'meter') return km * 1000;
-  if (unit === 'kilometer') return km;
-  return km * 0.621371;
 }
 
 export function guessCountryNameFromLoc(loc: { name?: string | null }): string | null {
@@ -117,62 +101,3 @@ export async function getNameFromCoordsViaGoogle(latitude: number, longitude: nu
   throw new Error('Unable to determine area');
 }
 
-export interface NearestZip {
-  row: { latitude: unknown; longitude: unknown; city: unknown; state_abbr: unknown };
-  km: number;
-}
-
-interface ZipTable {
-  rows: ZipRow[];
-  latitudes: Float64Array;
-  longitudes: Float64Array;
-}
-
-let zipTable: ZipTable | undefined;
-
-// Armed-forces codes (AA, AE, AP) route mail, they are not places: some carry
-// European or Asian coordinates and would name a foreign point after "Dpo, AE".
-const MILITARY_STATES = new Set(['AA', 'AE', 'AP']);
-
-/** The 5 MB ZIP table loads on first use only, never at start-up. */
-function loadZipTable(): ZipTable {
-  if (!zipTable) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { codes } = require('zipcodes') as { codes: Record<string, ZipRow> };
-    const rows = Object.values(codes).filter(
-      (row) => row.latitude && row.longitude && !MILITARY_STATES.has(row.state),
-    );
-    zipTable = {
-      rows,
-      latitudes: Float64Array.from(rows, (row) => Number(row.latitude)),
-      longitudes: Float64Array.from(rows, (row) => Number(row.longitude)),
-    };
-  }
-  return zipTable;
-}
-
-/** The ZIP row nearest to a point, with its distance in kilometres. */
-export function nearestZipRow(latitude: number, longitude: number): NearestZip | undefined {
-  const { rows, latitudes, longitudes } = loadZipTable();
-  let best = -1;
-  let bestKm = Infinity;
-  for (let i = 0; i < rows.length; i++) {
-    const km = calculateDistance(latitude, latitudes[i], longitude, longitudes[i], 'kilometer');
-    if (km < bestKm) {
-      bestKm = km;
-      best = i;
-    }
-  }
-  if (best < 0) return undefined;
-  const row = rows[best];
-  return { row: { latitude: row.latitude, longitude: row.longitude, city: row.city, state_abbr: row.state }, km: bestKm };
-}
-
-const present = (value: unknown) => value !== undefined && value !== null && value !== '';
-
-export function offlineCityFrom(nearest: NearestZip | undefined): NamedPoint | undefined {
-  if (!nearest || nearest.km > OFFLINE_CITY_MAX_KM) return undefined;
-  const { row } = nearest;
-  if (![row.latitude, row.longitude, row.city, row.state_abbr].every(present)) return undefined;
-  return { latitude: Number(row.latitude), longitude: Number(row.longitude), name: `${row.city}, ${row.state_abbr}` };
-}

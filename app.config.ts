@@ -21,7 +21,7 @@ const environments = {
   base: {
     apiBase: setting('BASE', 'API_BASE', LOCAL_API),
     website: setting('BASE', 'WEBSITE', `${LOCAL_WEB}/`),
-    imageResizerCloudFrontBase: setting('BASE', 'IMAGE_BASE', `${LOCAL_API}/images`),
+    imageResizerCloudFrontBase: setting('BASE', 'IMAGE_BASE', LOCAL_API),
     lambdaBase: setting('BASE', 'LAMBDA_BASE', `${LOCAL_API}/redirect/dev/`),
     sentryDSN: setting('BASE', 'SENTRY_DSN', ''),
     gaTrackingId: setting('BASE', 'GA_TRACKING_ID', ''),
@@ -35,7 +35,7 @@ const environments = {
     envName: 'prod',
     apiBase: setting('PROD', 'API_BASE', LOCAL_API),
     website: setting('PROD', 'WEBSITE', `${LOCAL_WEB}/`),
-    imageResizerCloudFrontBase: setting('PROD', 'IMAGE_BASE', `${LOCAL_API}/images`),
+    imageResizerCloudFrontBase: setting('PROD', 'IMAGE_BASE', LOCAL_API),
     lambdaBase: setting('PROD', 'LAMBDA_BASE', `${LOCAL_API}/redirect/prod/`),
     sentryDSN: setting('PROD', 'SENTRY_DSN', ''),
     oAuthClientId: setting('PROD', 'OAUTH_CLIENT_ID', DEV_CLIENT_ID),

@@ -29,3 +29,29 @@ export function reportError(step: string, failure?: unknown): void {
 export function reportMessage(message: string): void {
   Sentry.captureMessage(message);
 }
+
+interface CrashEventLike {
+  request?: { url?: string; headers?: unknown; data?: unknown; cookies?: unknown; query_string?: unknown };
+  breadcrumbs?: { data?: Record<string, unknown> }[];
+}
+
+/**
+ * Crash-reporter hook (`beforeSend`): drops request headers, bodies, cookies
+ * and queries, and keeps only method, path and status of HTTP breadcrumbs.
+ */
+export function scrubCrashEvent<E extends CrashEventLike>(event: E): E {
+  if (event.request) {
+    const { url } = event.request;
+    event.request = url === undefined ? {} : { url: safeUrl(url) };
+  }
+  for (const crumb of event.breadcrumbs ?? []) {
+    if (!crumb.data) continue;
+    const { method, url, status_code: status } = crumb.data;
+    crumb.data = {
+      ...(typeof method === 'string' ? { method } : {}),
+      ...(typeof url === 'string' ? { url: safeUrl(url) } : {}),
+      ...(typeof status === 'number' ? { status_code: status } : {}),
+    };
+  }
+  return event;
+}

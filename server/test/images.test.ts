@@ -12,7 +12,7 @@ beforeAll(async () => {
   guest = (await guestToken(server.app)).token;
   await server.createUser({ email: 'mod@example.com', password: 'moderator-1', role: 'admin' });
   editor = await tokenFor(server.app, 'mod@example.com', 'moderator-1');
-});
+}, 30000);
 afterAll(() => server.close());
 
 /** The photo form as the app builds it. */

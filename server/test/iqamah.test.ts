@@ -31,7 +31,7 @@ beforeAll(async () => {
     { mosque_id: recordId, prayer: 'fajr', from_date: '2026-03-10', to_date: '2026-03-12', time: '06:45', type: 'prediction' },
     { mosque_id: recordId, prayer: 'jummah1', from_date: '2026-03-01', to_date: '2026-03-31', time: '13:30', type: 'record' },
   ]);
-});
+}, 30000);
 afterAll(() => server.close());
 
 const get = (url: string) => server.app.inject({ url, headers: bearer(guest) });

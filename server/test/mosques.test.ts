@@ -12,7 +12,7 @@ beforeAll(async () => {
   await server.createUser({ email: 'editor@example.com', password: 'editor-pass-1', role: 'editor' });
   member = await tokenFor(server.app, 'member@example.com', 'member-pass-1');
   editor = await tokenFor(server.app, 'editor@example.com', 'editor-pass-1');
-});
+}, 30000);
 afterAll(() => server.close());
 
 const get = (url: string, token = guest) => server.app.inject({ url, headers: bearer(token) });

@@ -3,6 +3,9 @@
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  // Suites that start the real API server seed it first; under a full parallel
+  // run that can take longer than the 5 s default.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

@@ -1,0 +1,7 @@
+// Shared screen components. Entries of the screen families join as they are built.
+export { AsrMethod, DatePickerArrows, DropDownPicker } from './components/pickers';
+export { ClickToCall, Distance, MosqueDetailLinkButton } from './components/buttons';
+export { DoubleBackHandler } from './components/double-back-handler';
+export { Header, MenuHeader } from './components/header';
+export { InfoBar } from './components/info-bar';
+export { ScreenContainer, ScreenSpinner as Spinner } from './components/screen-container';

@@ -1,0 +1,36 @@
+import { openURL } from '@/foundation/platform/linking';
+import { reportError } from '@/foundation/shell/crash-reporter';
+
+import { mapsDirectionsUrl } from './deployment';
+
+/**
+ * Asks the system to open the address. The asynchronous result is the
+ * caller's to handle; a failure raised before the system was asked is
+ * swallowed (and reported when `report` is set).
+ */
+export function openUrl(url: string, report = false): Promise<unknown> {
+  try {
+    return openURL(url);
+  } catch (error) {
+    if (report) reportError(error);
+    return Promise.resolve(undefined);
+  }
+}
+
+const PHONE_ERROR = 'Failed to open phone app';
+
+/** Opens the dialer with the number exactly as the mosque gave it. */
+export async function callNumber(phone: string): Promise<void> {
+  const number = typeof phone === 'string' ? phone.trim() : '';
+  if (!/^\+?[0-9][0-9 ().\-/]*$/.test(number)) throw new Error(PHONE_ERROR);
+  try {
+    await openURL(`tel:${number.replace(/[ ().\-/]/g, '')}`);
+  } catch {
+    throw new Error(PHONE_ERROR);
+  }
+}
+
+/** Directions to the address in the web map. */
+export function openInNavigation(address: string): Promise<unknown> {
+  return openUrl(`${mapsDirectionsUrl()}?daddr=${encodeURIComponent(address)}`);
+}

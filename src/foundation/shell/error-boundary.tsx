@@ -14,10 +14,19 @@ const RECUR_WINDOW_MS = 3000;
 
 type State = { failed: boolean };
 
+// Kept outside the instance: the router may mount a fresh boundary on the way home.
+let lastReset: { at: number; message: string } | null = null;
+// One dialog at a time: errors caught while it is up are only reported.
+let dialogOpen = false;
+
+/** For tests: forget the last reset and any open dialog. */
+export function resetErrorBoundaryMemory(): void {
+  lastReset = null;
+  dialogOpen = false;
+}
+
 export class ErrorBoundary extends Component<{ children?: ReactNode }, State> {
   state: State = { failed: false };
-  private lastReset: { at: number; message: string } | null = null;
-
   static getDerivedStateFromError(): State {
     return { failed: true };
   }
@@ -26,28 +35,34 @@ export class ErrorBoundary extends Component<{ children?: ReactNode }, State> {
     reportError(error);
     const message = error?.message ?? String(error);
     const recurred =
-      this.lastReset !== null && this.lastReset.message === message && Date.now() - this.lastReset.at < RECUR_WINDOW_MS;
+      lastReset !== null && lastReset.message === message && Date.now() - lastReset.at < RECUR_WINDOW_MS;
+    if (dialogOpen) return;
+    dialogOpen = true;
     showConfirm(
       FATAL_ERROR_TITLE,
       message,
       () => {
+        dialogOpen = false;
         reloadApp().catch(reportError);
       },
-      recurred ? undefined : () => this.recover(message),
+      () => {
+        dialogOpen = false;
+        if (!recurred) this.recover(message);
+      },
       'Reload',
       'Ok',
     );
   }
 
   private recover(message: string) {
-    this.lastReset = { at: Date.now(), message };
-    this.setState({ failed: false }, () => {
-      try {
-        router.replace('/home');
-      } catch (error) {
-        reportError(error);
-      }
-    });
+    lastReset = { at: Date.now(), message };
+    // Leave the failing route before the screens are drawn again.
+    try {
+      router.replace('/home');
+    } catch (error) {
+      reportError(error);
+    }
+    this.setState({ failed: false });
   }
 
   render() {

@@ -18,3 +18,9 @@ jest.mock('@/foundation/platform/dialogs', () => ({
   presentDialog: jest.fn(),
   DialogHost: () => null,
 }));
+// Icon fonts count as loaded, so icons do not update after the test has finished.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));

@@ -21,10 +21,12 @@ const PHONE_ERROR = 'Failed to open phone app';
 
 /** Opens the dialer with the number exactly as the mosque gave it. */
 export async function callNumber(phone: string): Promise<void> {
-  const number = typeof phone === 'string' ? phone.trim() : '';
-  if (!/^\+?[0-9][0-9 ().\-/]*$/.test(number)) throw new Error(PHONE_ERROR);
+  const text = typeof phone === 'string' ? phone.trim() : '';
+  // Separators go; the digits and a leading "+" stay as given.
+  const number = /^[0-9+ ().\-/]+$/.test(text) ? text.replace(/[ ().\-/]/g, '') : '';
+  if (!/^\+?[0-9]+$/.test(number)) throw new Error(PHONE_ERROR);
   try {
-    await openURL(`tel:${number.replace(/[ ().\-/]/g, '')}`);
+    await openURL(`tel:${number}`);
   } catch {
     throw new Error(PHONE_ERROR);
   }

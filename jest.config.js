@@ -23,6 +23,8 @@ module.exports = {
       moduleNameMapper,
       testMatch: ['<rootDir>/src/engine/**/*.test.ts', '<rootDir>/server/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      // light-my-request (app.inject) needs cookie 2, which ships only as an ES module.
+      transformIgnorePatterns: ['/node_modules/(?!(cookie)/)'],
     },
   ],
 };

@@ -1,0 +1,106 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { Kysely } from 'kysely';
+import { loadConfig, type ServerConfig } from './config';
+import { openDatabase } from './db/database';
+import type { Database } from './db/types';
+import { createActivityRepository, type ActivityRepository } from './db/activity-repository';
+import { createMosquesRepository, type MosquesRepository } from './db/mosques-repository';
+import { createUsersRepository, type UsersRepository, type AuthUser } from './db/users-repository';
+import { registerErrorHandler } from './plugins/errors';
+import { registerAuth } from './plugins/auth';
+import accountRoutes from './routes/accounts';
+import oauthRoutes from './routes/oauth';
+import mosqueRoutes from './routes/mosques';
+import iqamahRoutes from './routes/iqamah';
+import imageRoutes from './routes/images';
+import otherRoutes from './routes/other';
+
+export interface Repositories {
+  users: UsersRepository;
+  mosques: MosquesRepository;
+  activity: ActivityRepository;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    config: ServerConfig;
+    db: Kysely<Database>;
+    repos: Repositories;
+  }
+  interface FastifyRequest {
+    user: AuthUser | null;
+  }
+}
+
+export interface AppOptions {
+  /** Settings laid over those read from the environment. */
+  config?: Partial<ServerConfig>;
+  logger?: FastifyServerOptions['logger'];
+}
+
+// Request lines are logged by path only: the query of a code trade carries the
+// code and its verifier, and no body is ever logged.
+const logSerializers = {
+  req(req: { method: string; url: string; ip?: string }) {
+    return { method: req.method, path: req.url.split('?')[0], ip: req.ip };
+  },
+  res(res: { statusCode: number }) {
+    return { statusCode: res.statusCode };
+  },
+};
+
+export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
+  const config: ServerConfig = { ...loadConfig(), ...options.config };
+  const logger = options.logger === undefined ? { level: 'info', serializers: logSerializers } : options.logger;
+  const app = Fastify({
+    logger: typeof logger === 'object' && logger !== null ? { ...logger, serializers: logSerializers } : logger,
+    bodyLimit: 256 * 1024,
+    trustProxy: false,
+    ajv: { customOptions: { removeAdditional: true, coerceTypes: true, useDefaults: true, allErrors: false } },
+  });
+
+  const { db } = await openDatabase({ dbFile: config.dbFile, databaseUrl: config.databaseUrl });
+  app.decorate('config', config);
+  app.decorate('db', db);
+  app.decorate('repos', {
+    users: createUsersRepository(db),
+    mosques: createMosquesRepository(db),
+    activity: createActivityRepository(db),
+  });
+  app.addHook('onClose', async () => {
+    await db.destroy();
+  });
+
+  registerErrorHandler(app);
+
+  // The sign-in page posts an ordinary form, and the token endpoint takes the standard form body too.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 16 * 1024 }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, !origin || config.corsOrigins.includes(origin)),
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'clientid'],
+    credentials: false,
+  });
+  await app.register(rateLimit, { global: false });
+  await app.register(multipart, {
+    limits: { fileSize: 10 * 1024 * 1024, files: 10, fields: 20, fieldSize: 4 * 1024, parts: 30 },
+  });
+
+  registerAuth(app);
+
+  app.get('/health', async () => ({ status: 'ok' }));
+
+  await app.register(accountRoutes);
+  await app.register(oauthRoutes);
+  await app.register(mosqueRoutes);
+  await app.register(iqamahRoutes);
+  await app.register(otherRoutes);
+  await app.register(imageRoutes);
+  return app;
+}

@@ -1,0 +1,59 @@
+import path from 'node:path';
+
+export interface ServerConfig {
+  host: string;
+  port: number;
+  dbFile: string;
+  databaseUrl: string | null;
+  uploadsDir: string;
+  oauthClientId: string;
+  oauthRedirectUris: string[];
+  corsOrigins: string[];
+  guestUserDomain: string;
+  minAndroidVersion: string;
+  /** Lifetime of access tokens in seconds; the app never refreshes, so they live long. */
+  accessTokenLifetime: number;
+  /** Requests per minute and address on account creation, token and sign-in. */
+  authRateLimit: number;
+}
+
+const serverRoot = path.resolve(__dirname, '..');
+
+function list(value: string | undefined, fallback: string): string[] {
+  return (value ?? fallback)
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+}
+
+function positiveInt(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n <= 0) throw new Error(`${name} must be a positive integer`);
+  return n;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const clientId = env.QALVARO_OAUTH_CLIENT_ID ?? 'Cm2cP0xHq7kQGg3b1oVv8sYt6nE4uRzLwXjA5dKfI9M';
+  if (!/^[A-Za-z0-9_-]{43}$/.test(clientId)) {
+    throw new Error('QALVARO_OAUTH_CLIENT_ID must be 43 URL-safe Base64 characters');
+  }
+  const dataDir = path.join(serverRoot, 'data');
+  return {
+    host: env.HOST || '127.0.0.1',
+    port: env.PORT === '0' ? 0 : positiveInt('PORT', env.PORT, 3200),
+    dbFile: env.QALVARO_DB_FILE || path.join(dataDir, 'qalvaro.sqlite'),
+    databaseUrl: env.DATABASE_URL || null,
+    uploadsDir: env.QALVARO_UPLOADS_DIR || path.join(dataDir, 'uploads'),
+    oauthClientId: clientId,
+    oauthRedirectUris: list(
+      env.QALVARO_OAUTH_REDIRECT_URIS,
+      'qalvaro:///authenticate,qalvaro://authenticate,http://127.0.0.1:8081/authenticate,http://localhost:8081/authenticate',
+    ),
+    corsOrigins: list(env.QALVARO_CORS_ORIGINS, 'http://127.0.0.1:8081,http://localhost:8081'),
+    guestUserDomain: (env.QALVARO_GUEST_USER_DOMAIN || 'guest.qalvaro.app').toLowerCase(),
+    minAndroidVersion: env.QALVARO_MIN_ANDROID_VERSION || '0.1.0',
+    accessTokenLifetime: positiveInt('QALVARO_TOKEN_LIFETIME', env.QALVARO_TOKEN_LIFETIME, 5 * 365 * 24 * 3600),
+    authRateLimit: positiveInt('QALVARO_AUTH_RATE_LIMIT', env.QALVARO_AUTH_RATE_LIMIT, 30),
+  };
+}

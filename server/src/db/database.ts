@@ -1,0 +1,39 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+import { migrateToLatest } from './migrations';
+import type { Database } from './types';
+
+export type { Database } from './types';
+
+// Epoch seconds are stored as bigint; they fit a JavaScript number.
+pg.types.setTypeParser(20, (value) => Number(value));
+
+export interface DatabaseHandle {
+  db: Kysely<Database>;
+  dialect: 'sqlite' | 'postgres';
+}
+
+export async function openDatabase(options: { dbFile: string; databaseUrl?: string | null }): Promise<DatabaseHandle> {
+  let handle: DatabaseHandle;
+  if (options.databaseUrl) {
+    const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10 });
+    handle = { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
+  } else {
+    fs.mkdirSync(path.dirname(options.dbFile), { recursive: true });
+    const sqlite = new BetterSqlite3(options.dbFile);
+    sqlite.pragma('journal_mode = WAL');
+    sqlite.pragma('synchronous = NORMAL');
+    sqlite.pragma('foreign_keys = ON');
+    sqlite.pragma('busy_timeout = 5000');
+    handle = { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }), dialect: 'sqlite' };
+  }
+  await migrateToLatest(handle.db as Kysely<unknown>, handle.dialect);
+  return handle;
+}
+
+export function nowSeconds(): number {
+  return Math.floor(Date.now() / 1000);
+}

@@ -1,0 +1,175 @@
+import type { Kysely } from 'kysely';
+import { nowSeconds } from './database';
+import type { Database } from './types';
+
+export interface AuthUser {
+  id: number;
+  email: string;
+  role: string | null;
+  isGuest: boolean;
+}
+
+export const ROLES = ['editor', 'admin'] as const;
+export type Role = (typeof ROLES)[number];
+
+export function createUsersRepository(db: Kysely<Database>) {
+  return {
+    async findByEmail(email: string) {
+      return db.selectFrom('users').selectAll().where('email', '=', email.toLowerCase()).executeTakeFirst();
+    },
+
+    async findActiveById(id: number) {
+      return db.selectFrom('users').selectAll().where('id', '=', id).where('deleted_at', 'is', null).executeTakeFirst();
+    },
+
+    async create(input: {
+      email: string;
+      passwordHash: string;
+      isGuest: boolean;
+      role?: Role | null;
+      firstName?: string | null;
+      lastName?: string | null;
+    }): Promise<number> {
+      const row = await db
+        .insertInto('users')
+        .values({
+          email: input.email.toLowerCase(),
+          password_hash: input.passwordHash,
+          is_guest: input.isGuest ? 1 : 0,
+          role: input.role ?? null,
+          first_name: input.firstName ?? null,
+          last_name: input.lastName ?? null,
+          avatar: null,
+          primary_mosque_id: null,
+          created_at: nowSeconds(),
+          deleted_at: null,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
+    },
+
+    async update(
+      id: number,
+      changes: Partial<{ first_name: string | null; last_name: string | null; avatar: string | null; primary_mosque_id: number | null }>,
+    ) {
+      if (Object.keys(changes).length === 0) return;
+      await db.updateTable('users').set(changes).where('id', '=', id).execute();
+    },
+
+    async setRole(id: number, role: Role | null) {
+      await db.updateTable('users').set({ role }).where('id', '=', id).execute();
+    },
+
+    async setPassword(id: number, passwordHash: string) {
+      await db.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', id).execute();
+    },
+
+    /** Soft delete: the account stays restorable; every token of it stops working at once. */
+    async softDelete(id: number) {
+      const now = nowSeconds();
+      await db.transaction().execute(async (trx) => {
+        await trx.updateTable('users').set({ deleted_at: now }).where('id', '=', id).execute();
+        await trx.updateTable('oauth_tokens').set({ revoked_at: now }).where('user_id', '=', id).where('revoked_at', 'is', null).execute();
+        await trx.deleteFrom('devices').where('user_id', '=', id).execute();
+      });
+    },
+
+    async restore(id: number) {
+      await db.updateTable('users').set({ deleted_at: null }).where('id', '=', id).execute();
+    },
+
+    // ---- tokens ----
+
+    async insertToken(input: { userId: number; accessHash: string; refreshHash: string; codeId: number | null; expiresIn: number }) {
+      const createdAt = nowSeconds();
+      await db
+        .insertInto('oauth_tokens')
+        .values({
+          user_id: input.userId,
+          access_hash: input.accessHash,
+          refresh_hash: input.refreshHash,
+          code_id: input.codeId,
+          created_at: createdAt,
+          expires_in: input.expiresIn,
+          revoked_at: null,
+        })
+        .execute();
+      return createdAt;
+    },
+
+    async findUserByAccessHash(accessHash: string): Promise<AuthUser | undefined> {
+      const now = nowSeconds();
+      const row = await db
+        .selectFrom('oauth_tokens')
+        .innerJoin('users', 'users.id', 'oauth_tokens.user_id')
+        .select(['users.id', 'users.email', 'users.role', 'users.is_guest', 'oauth_tokens.created_at', 'oauth_tokens.expires_in'])
+        .where('oauth_tokens.access_hash', '=', accessHash)
+        .where('oauth_tokens.revoked_at', 'is', null)
+        .where('users.deleted_at', 'is', null)
+        .executeTakeFirst();
+      if (!row || row.created_at + row.expires_in <= now) return undefined;
+      return { id: row.id, email: row.email, role: row.role, isGuest: row.is_guest === 1 };
+    },
+
+    /** Revokes the token pair and answers its owner, or nothing when the refresh token is not live. */
+    async consumeRefreshToken(refreshHash: string): Promise<number | undefined> {
+      const now = nowSeconds();
+      const row = await db
+        .selectFrom('oauth_tokens')
+        .innerJoin('users', 'users.id', 'oauth_tokens.user_id')
+        .select(['oauth_tokens.id', 'oauth_tokens.user_id'])
+        .where('oauth_tokens.refresh_hash', '=', refreshHash)
+        .where('oauth_tokens.revoked_at', 'is', null)
+        .where('users.deleted_at', 'is', null)
+        .executeTakeFirst();
+      if (!row) return undefined;
+      const result = await db
+        .updateTable('oauth_tokens')
+        .set({ revoked_at: now })
+        .where('id', '=', row.id)
+        .where('revoked_at', 'is', null)
+        .executeTakeFirst();
+      return Number(result.numUpdatedRows) === 1 ? row.user_id : undefined;
+    },
+
+    // ---- authorization codes ----
+
+    async insertCode(input: { codeHash: string; userId: number; clientId: string; redirectUri: string; codeChallenge: string; expiresAt: number }) {
+      await db
+        .insertInto('oauth_codes')
+        .values({
+          code_hash: input.codeHash,
+          user_id: input.userId,
+          client_id: input.clientId,
+          redirect_uri: input.redirectUri,
+          code_challenge: input.codeChallenge,
+          expires_at: input.expiresAt,
+          used_at: null,
+        })
+        .execute();
+    },
+
+    async findCode(codeHash: string) {
+      return db.selectFrom('oauth_codes').selectAll().where('code_hash', '=', codeHash).executeTakeFirst();
+    },
+
+    /** Marks the code used; false when another request used it first. */
+    async markCodeUsed(id: number): Promise<boolean> {
+      const result = await db
+        .updateTable('oauth_codes')
+        .set({ used_at: nowSeconds() })
+        .where('id', '=', id)
+        .where('used_at', 'is', null)
+        .executeTakeFirst();
+      return Number(result.numUpdatedRows) === 1;
+    },
+
+    /** A replayed code revokes what it produced (the first trade may have been the attacker's). */
+    async revokeTokensOfCode(codeId: number) {
+      await db.updateTable('oauth_tokens').set({ revoked_at: nowSeconds() }).where('code_id', '=', codeId).where('revoked_at', 'is', null).execute();
+    },
+  };
+}
+
+export type UsersRepository = ReturnType<typeof createUsersRepository>;

@@ -1,0 +1,117 @@
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+import type { Selectable } from 'kysely';
+import { hashPassword } from '../auth/passwords';
+import type { UsersTable } from '../db/types';
+import { badRequest, conflict, HttpError, notFound } from '../errors';
+import { mosqueRecords } from '../mosques/records';
+import { authenticate, requireUser } from '../plugins/auth';
+import { isUniqueViolation } from '../db/errors';
+
+const PASSWORD = Type.String({ minLength: 8, maxLength: 128 });
+
+export async function userRecord(app: FastifyInstance, user: Selectable<UsersTable>) {
+  const [devices, primary] = await Promise.all([
+    app.repos.activity.devicesOf(user.id),
+    user.primary_mosque_id ? app.repos.mosques.findById(user.primary_mosque_id) : Promise.resolve(undefined),
+  ]);
+  const [primaryRecord] = primary ? await mosqueRecords(app.repos.mosques, [primary], 'public') : [];
+  return {
+    id: user.id,
+    first_name: user.first_name ?? '',
+    last_name: user.last_name ?? '',
+    email: user.email,
+    avatar: user.avatar,
+    role: user.role,
+    administering_mosques: [],
+    contributing_mosques: [],
+    devices: devices.map((d) => ({ id: d.id, name: d.name, mosque_id: d.mosque_id, updated_at: d.updated_at })),
+    primary_mosque: primaryRecord ?? null,
+    primary_mosque_id: user.primary_mosque_id,
+  };
+}
+
+export default async function accountRoutes(app: FastifyInstance) {
+  const guestAddress = new RegExp(`^[a-z0-9._-]{1,64}@${app.config.guestUserDomain.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+
+  // Guest accounts only: a real account is made on the sign-in page, so this
+  // endpoint cannot claim anybody's address.
+  app.post(
+    '/users.json',
+    {
+      config: { rateLimit: { max: app.config.authRateLimit, timeWindow: '1 minute' } },
+      schema: {
+        headers: Type.Object({ clientid: Type.Optional(Type.String({ maxLength: 100 })) }),
+        body: Type.Object({
+          user: Type.Object({ email: Type.String({ minLength: 3, maxLength: 254 }), password: PASSWORD }),
+        }),
+      },
+    },
+    async (request, reply) => {
+      if (request.headers.clientid !== app.config.oauthClientId) {
+        throw new HttpError(401, 'Unknown client.', { error: 'invalid_client', message: 'Unknown client.' });
+      }
+      const { user } = request.body as { user: { email: string; password: string } };
+      const email = user.email.trim().toLowerCase();
+      if (!guestAddress.test(email)) {
+        throw badRequest(`user.email must be an address on ${app.config.guestUserDomain}`, 'user.email');
+      }
+      if (await app.repos.users.findByEmail(email)) throw conflict('An account with this e-mail exists already.');
+      try {
+        const id = await app.repos.users.create({ email, passwordHash: await hashPassword(user.password), isGuest: true });
+        return reply.status(201).send({ user: { id, email } });
+      } catch (err) {
+        if (isUniqueViolation(err)) throw conflict('An account with this e-mail exists already.');
+        throw err;
+      }
+    },
+  );
+
+  app.get('/users/my_profile.json', { preHandler: authenticate }, async (request) => {
+    const auth = await requireUser(request);
+    const user = await app.repos.users.findActiveById(auth.id);
+    if (!user) throw notFound('User');
+    return { user: await userRecord(app, user) };
+  });
+
+  // Only these fields are the user's to change; role and e-mail are never taken from a request.
+  app.put(
+    '/users/me.json',
+    {
+      preHandler: authenticate,
+      schema: {
+        body: Type.Object({
+          user: Type.Object(
+            {
+              first_name: Type.Optional(Type.Union([Type.String({ maxLength: 100 }), Type.Null()])),
+              last_name: Type.Optional(Type.Union([Type.String({ maxLength: 100 }), Type.Null()])),
+              primary_mosque_id: Type.Optional(Type.Union([Type.Integer({ minimum: 1, maximum: 2147483647 }), Type.Null()])),
+            },
+            { additionalProperties: false },
+          ),
+        }),
+      },
+    },
+    async (request) => {
+      const auth = await requireUser(request);
+      const { user: changes } = request.body as {
+        user: { first_name?: string | null; last_name?: string | null; primary_mosque_id?: number | null };
+      };
+      if (changes.primary_mosque_id != null) {
+        const mosque = await app.repos.mosques.findById(changes.primary_mosque_id);
+        if (!mosque || mosque.hidden) throw notFound('Mosque');
+      }
+      await app.repos.users.update(auth.id, changes);
+      const user = await app.repos.users.findActiveById(auth.id);
+      if (!user) throw notFound('User');
+      return { user: await userRecord(app, user) };
+    },
+  );
+
+  app.delete('/users/me.json', { preHandler: authenticate }, async (request) => {
+    const auth = await requireUser(request);
+    await app.repos.users.softDelete(auth.id);
+    request.log.info({ userId: auth.id }, 'account deleted (restorable for 15 days)');
+    return { message: 'Your account is deleted. It can be restored within 15 days.' };
+  });
+}

@@ -1,0 +1,122 @@
+import fs from 'node:fs';
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { ImageRow } from '../db/mosques-repository';
+import { badRequest, HttpError, notFound } from '../errors';
+import { imagePath, sniffImage, storeImage, STORAGE_KEY } from '../mosques/image-files';
+import { imageRecord } from '../mosques/records';
+import { authenticate, isModerator, requireModerator, requireUser } from '../plugins/auth';
+import { IdParams, Id } from './schemas';
+
+const FILE_FIELDS = new Set(['image[files][]', 'image[files]', 'image[file]']);
+
+function number(text: string | undefined): number | null {
+  if (text === undefined || !/^\d{1,6}$/.test(text)) return null;
+  return Number(text);
+}
+
+export default async function imageRoutes(app: FastifyInstance) {
+  const { mosques } = app.repos;
+  const { uploadsDir } = app.config;
+
+  app.post('/mosques/:id/images.json', { preHandler: authenticate, schema: { params: IdParams } }, async (request, reply) => {
+    const user = await requireUser(request);
+    const { id } = request.params as { id: number };
+    const mosque = await mosques.findById(id);
+    if (!mosque || (mosque.hidden === 1 && !isModerator(user))) throw notFound('Mosque');
+    if (!request.isMultipart()) throw new HttpError(415, 'Send the photo as multipart/form-data.');
+
+    const files: { buffer: Buffer; ext: string; type: string }[] = [];
+    const fields: Record<string, string> = {};
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        if (!FILE_FIELDS.has(part.fieldname)) {
+          part.file.resume();
+          throw badRequest(`${part.fieldname} is not a photo field; send image[files][]`, part.fieldname);
+        }
+        const buffer = await part.toBuffer();
+        const kind = sniffImage(buffer);
+        if (!kind) throw new HttpError(415, 'Only JPEG, PNG and WebP photos can be uploaded.');
+        files.push({ buffer, ...kind });
+      } else {
+        fields[part.fieldname] = String(part.value ?? '');
+      }
+    }
+    if (files.length === 0) throw badRequest('image[files][] must hold a photo', 'image[files][]');
+    // A credit from the uploader is plain text; links in credits are the editors' to add.
+    const attribution = (fields['image[attribution]'] ?? '').replace(/[<>]/g, '').trim().slice(0, 200) || null;
+    for (const file of files) {
+      const key = await storeImage(uploadsDir, file.buffer, file.ext);
+      await mosques.insertImage({
+        mosque_id: id,
+        user_id: user.id,
+        blob_key: key,
+        url: null,
+        storage_key: key,
+        content_type: file.type,
+        attribution,
+        width: number(fields['image[width]']),
+        height: number(fields['image[height]']),
+      });
+    }
+    request.log.info({ mosqueId: id, userId: user.id, count: files.length }, 'photos uploaded');
+    return reply.status(204).send();
+  });
+
+  app.put(
+    '/mosques/:id/images/:imageId/hide.json',
+    { preHandler: authenticate, schema: { params: Type.Object({ id: Id, imageId: Id }) } },
+    async (request) => {
+      const user = await requireUser(request);
+      requireModerator(user);
+      const { id, imageId } = request.params as { id: number; imageId: number };
+      const image = await mosques.findImage(id, imageId);
+      if (!image) throw notFound('Image');
+      await mosques.hideImage(imageId);
+      return { image: { ...imageRecord(image), hidden: true } };
+    },
+  );
+
+  async function sendImage(reply: FastifyReply, image: ImageRow | undefined) {
+    if (!image) throw notFound('Image');
+    const file = image.storage_key ? imagePath(uploadsDir, image.storage_key) : null;
+    if (file) {
+      try {
+        const stat = await fs.promises.stat(file);
+        return reply
+          .header('Content-Type', image.content_type ?? 'application/octet-stream')
+          .header('Content-Length', stat.size)
+          .header('Cache-Control', 'public, max-age=86400')
+          .header('X-Content-Type-Options', 'nosniff')
+          .send(fs.createReadStream(file));
+      } catch {
+        throw notFound('Image');
+      }
+    }
+    // A picture held elsewhere that one of our records names: send the viewer there, never fetch it.
+    if (image.url && /^https:\/\//.test(image.url)) return reply.redirect(image.url, 302);
+    throw notFound('Image');
+  }
+
+  // The image service's two address forms. Pictures are served at their
+  // stored size; the requested size is only checked.
+  app.get('/cdn-cgi/image/:options/:key', async (request, reply) => {
+    const { options, key } = request.params as { options: string; key: string };
+    if (!/^[a-z]+=[0-9.a-z]+(,[a-z]+=[0-9.a-z]+)*$/.test(options) || options.length > 200) throw notFound('Image');
+    if (!STORAGE_KEY.test(key)) throw notFound('Image');
+    return sendImage(reply, await mosques.visibleImageByBlobKey(key));
+  });
+
+  app.get('/*', async (request, reply) => {
+    const encoded = (request.params as { '*': string })['*'];
+    if (!encoded || encoded.length > 8192 || !/^[A-Za-z0-9+/=_-]+$/.test(encoded)) throw notFound('Resource');
+    let url: unknown;
+    try {
+      url = (JSON.parse(Buffer.from(encoded, 'base64').toString('utf8')) as { url?: unknown }).url;
+    } catch {
+      throw notFound('Resource');
+    }
+    if (typeof url !== 'string' || url.length > 2048) throw notFound('Image');
+    return sendImage(reply, await mosques.visibleImageByUrl(url));
+  });
+}

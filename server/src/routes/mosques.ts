@@ -1,0 +1,189 @@
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+import { badRequest, notFound } from '../errors';
+import { normalizeMosqueChanges } from '../mosques/fields';
+import { mosqueRecords, type Template } from '../mosques/records';
+import { authenticate, isModerator, requireModerator, requireRealAccount, requireUser } from '../plugins/auth';
+import { Id, IdParams, Latitude, Longitude, parseIdList, parsePoint } from './schemas';
+
+const MAX_RESULTS = 100;
+
+export default async function mosqueRoutes(app: FastifyInstance) {
+  const { mosques } = app.repos;
+  app.addHook('preHandler', authenticate);
+
+  /** The mosque, or 404; hidden mosques exist only for editors and administrators. */
+  async function visibleMosque(id: number, moderator: boolean) {
+    const mosque = await mosques.findById(id);
+    if (!mosque || (mosque.hidden === 1 && !moderator)) throw notFound('Mosque');
+    return mosque;
+  }
+
+  app.get(
+    '/mosques/search.json',
+    {
+      schema: {
+        querystring: Type.Object({
+          lat: Type.Optional(Latitude),
+          long: Type.Optional(Longitude),
+          name: Type.Optional(Type.String({ maxLength: 200 })),
+          limit: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_RESULTS })),
+          perpage: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_RESULTS })),
+          exclude: Type.Optional(Type.String({ maxLength: 12000 })),
+          template: Type.Optional(Type.Union([Type.Literal('public'), Type.Literal('map_search')])),
+        }),
+      },
+    },
+    async (request) => {
+      const user = await requireUser(request);
+      const q = request.query as {
+        lat?: number;
+        long?: number;
+        name?: string;
+        limit?: number;
+        perpage?: number;
+        exclude?: string;
+        template?: Template;
+      };
+      const limit = q.limit ?? q.perpage ?? 10;
+      const excludeIds = parseIdList(q.exclude, 'exclude');
+      const template = q.template ?? 'public';
+      const moderator = isModerator(user);
+      if (q.lat !== undefined || q.long !== undefined) {
+        if (q.lat === undefined || q.long === undefined) throw badRequest('lat and long must be given together', q.lat === undefined ? 'lat' : 'long');
+        const nearest = await mosques.nearest({ latitude: q.lat, longitude: q.long, limit, excludeIds, includeHidden: moderator });
+        const rows = await mosques.findByIds(nearest.map((n) => n.id));
+        const byId = new Map(rows.map((r) => [r.id, r]));
+        const ordered = nearest.map((n) => byId.get(n.id)).filter((r) => r !== undefined);
+        return { mosques: await mosqueRecords(mosques, ordered, template, new Map(nearest.map((n) => [n.id, n.distance]))) };
+      }
+      const name = q.name?.trim();
+      if (!name) throw badRequest('give lat and long, or name', 'name');
+      const rows = await mosques.byName(name, limit, excludeIds, moderator);
+      return { mosques: await mosqueRecords(mosques, rows, template) };
+    },
+  );
+
+  app.get(
+    '/mosques/bounding_search.json',
+    {
+      schema: {
+        querystring: Type.Object({
+          sw_corner: Type.String({ maxLength: 64 }),
+          ne_corner: Type.String({ maxLength: 64 }),
+          limit: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_RESULTS })),
+        }),
+      },
+    },
+    async (request) => {
+      const user = await requireUser(request);
+      const q = request.query as { sw_corner: string; ne_corner: string; limit?: number };
+      const sw = parsePoint(q.sw_corner, 'sw_corner');
+      const ne = parsePoint(q.ne_corner, 'ne_corner');
+      if (sw.latitude > ne.latitude) throw badRequest('sw_corner must lie south of ne_corner', 'sw_corner');
+      const rows = await mosques.inBox(sw.latitude, sw.longitude, ne.latitude, ne.longitude, q.limit ?? MAX_RESULTS, isModerator(user));
+      return { mosques: await mosqueRecords(mosques, rows, 'public') };
+    },
+  );
+
+  app.get('/mosques/:id.json', { schema: { params: IdParams } }, async (request) => {
+    const user = await requireUser(request);
+    const { id } = request.params as { id: number };
+    const mosque = await visibleMosque(id, isModerator(user));
+    const [record] = await mosqueRecords(mosques, [mosque], 'public');
+    return { mosque: record };
+  });
+
+  // Editors and administrators change a mosque at once; everybody else sends a submission.
+  app.put(
+    '/mosques/:id.json',
+    { schema: { params: IdParams, body: Type.Object({ mosque: Type.Object({}, { additionalProperties: true }) }) } },
+    async (request) => {
+      const user = await requireUser(request);
+      requireModerator(user);
+      const { id } = request.params as { id: number };
+      await visibleMosque(id, true);
+      const changes = normalizeMosqueChanges((request.body as { mosque: unknown }).mosque);
+      await mosques.update(id, changes);
+      const [record] = await mosqueRecords(mosques, [(await mosques.findById(id))!], 'public');
+      request.log.info({ mosqueId: id, userId: user.id, fields: Object.keys(changes) }, 'mosque updated');
+      return { mosque: record };
+    },
+  );
+
+  app.post(
+    '/submissions.json',
+    {
+      schema: {
+        body: Type.Object({
+          submission: Type.Object({
+            mosque_id: Id,
+            body: Type.String({ minLength: 2, maxLength: 20000 }),
+          }),
+        }),
+      },
+    },
+    async (request, reply) => {
+      const user = await requireUser(request);
+      // The submission is the token owner's, whatever user_id the body names.
+      const { submission } = request.body as { submission: { mosque_id: number; body: string } };
+      await visibleMosque(submission.mosque_id, isModerator(user));
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(submission.body);
+      } catch {
+        throw badRequest('submission.body must be the JSON text of the changed fields', 'submission.body');
+      }
+      const changes = normalizeMosqueChanges(parsed, 'submission.body');
+      const row = await app.repos.activity.insertSubmission(submission.mosque_id, user.id, JSON.stringify(changes));
+      return reply.status(201).send({
+        submission: { id: row.id, mosque_id: row.mosque_id, status: row.status, changes, created_at: row.created_at },
+      });
+    },
+  );
+
+  app.post('/mosques/:id/check_ins.json', { schema: { params: IdParams } }, async (request, reply) => {
+    const user = await requireUser(request);
+    requireRealAccount(user);
+    const { id } = request.params as { id: number };
+    await visibleMosque(id, isModerator(user));
+    const row = await app.repos.activity.insertCheckIn(id, user.id);
+    return reply.status(201).send({ check_in: { id: row.id, mosque_id: row.mosque_id, created_at: row.created_at } });
+  });
+
+  app.post(
+    '/mosques/:id/notices.json',
+    {
+      schema: {
+        params: IdParams,
+        body: Type.Object({
+          title: Type.String({ minLength: 1, maxLength: 200 }),
+          category: Type.Integer({ minimum: 1, maximum: 99 }),
+          body: Type.String({ minLength: 1, maxLength: 2000 }),
+          publish_at: Type.Optional(Type.String({ maxLength: 40 })),
+        }),
+      },
+    },
+    async (request, reply) => {
+      const user = await requireUser(request);
+      const { id } = request.params as { id: number };
+      const body = request.body as { title: string; category: number; body: string; publish_at?: string };
+      const publishAt = body.publish_at ?? 'asap';
+      if (publishAt !== 'asap' && Number.isNaN(Date.parse(publishAt))) {
+        throw badRequest('publish_at must be "asap" or an ISO 8601 date-time', 'publish_at');
+      }
+      await visibleMosque(id, isModerator(user));
+      const row = await app.repos.activity.insertNotice({
+        mosque_id: id,
+        user_id: user.id,
+        title: body.title.trim(),
+        category: body.category,
+        body: body.body.trim(),
+        publish_at: publishAt,
+      });
+      return reply.status(201).send({
+        notice: { id: row.id, mosque_id: row.mosque_id, title: row.title, category: row.category, body: row.body, publish_at: row.publish_at, status: row.status },
+      });
+    },
+  );
+}

@@ -1,0 +1,208 @@
+import { deflateSync } from 'node:zlib';
+import type { Kysely } from 'kysely';
+import { DateTime } from 'luxon';
+import { createMosquesRepository } from './db/mosques-repository';
+import type { Database, MosquesTable } from './db/types';
+import { storeImage } from './mosques/image-files';
+import { adhanTimes, DAILY_PRAYERS } from './mosques/iqamah';
+
+type City = { city: string; state: string; country: string; timezone: string; lat: number; lng: number; method: string; asr: string };
+
+const CITIES: City[] = [
+  { city: 'New York', state: 'NY', country: 'US', timezone: 'America/New_York', lat: 40.7128, lng: -74.006, method: 'ISNA', asr: 'Standard' },
+  { city: 'Chicago', state: 'IL', country: 'US', timezone: 'America/Chicago', lat: 41.8781, lng: -87.6298, method: 'ISNA', asr: 'Standard' },
+  { city: 'Houston', state: 'TX', country: 'US', timezone: 'America/Chicago', lat: 29.7604, lng: -95.3698, method: 'ISNA', asr: 'Hanafi' },
+  { city: 'San Jose', state: 'CA', country: 'US', timezone: 'America/Los_Angeles', lat: 37.3382, lng: -121.8863, method: 'ISNA', asr: 'Standard' },
+  { city: 'Toronto', state: 'ON', country: 'CA', timezone: 'America/Toronto', lat: 43.6532, lng: -79.3832, method: 'ISNA', asr: 'Hanafi' },
+  { city: 'Calgary', state: 'AB', country: 'CA', timezone: 'America/Edmonton', lat: 51.0447, lng: -114.0719, method: 'ISNA', asr: 'Standard' },
+  { city: 'London', state: 'England', country: 'GB', timezone: 'Europe/London', lat: 51.5074, lng: -0.1278, method: 'MWL', asr: 'Hanafi' },
+  { city: 'Birmingham', state: 'England', country: 'GB', timezone: 'Europe/London', lat: 52.4862, lng: -1.8904, method: 'MWL', asr: 'Hanafi' },
+  { city: 'Istanbul', state: 'Istanbul', country: 'TR', timezone: 'Europe/Istanbul', lat: 41.0082, lng: 28.9784, method: 'turkey-presidency-of-religious-affairs', asr: 'Standard' },
+  { city: 'Ankara', state: 'Ankara', country: 'TR', timezone: 'Europe/Istanbul', lat: 39.9334, lng: 32.8597, method: 'turkey-presidency-of-religious-affairs', asr: 'Standard' },
+  { city: 'Sydney', state: 'NSW', country: 'AU', timezone: 'Australia/Sydney', lat: -33.8688, lng: 151.2093, method: 'MWL', asr: 'Standard' },
+];
+
+const NAMES = ['Masjid Al-Noor', 'Islamic Center of {city}', 'Masjid Al-Rahma', '{city} Community Musalla', 'Masjid Bilal'];
+const STREETS = ['Main Street', 'Park Avenue', 'Oak Road', 'Station Road', 'Cedar Lane'];
+const COLOURS = [
+  [27, 128, 106],
+  [46, 94, 170],
+  [180, 120, 40],
+  [120, 60, 140],
+  [60, 140, 70],
+];
+
+// CRC-32 for the sample pictures' PNG chunks.
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of buf) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A plain picture: a coloured field with a lighter band, as a PNG. */
+export function samplePng(width: number, height: number, [r, g, b]: number[]): Buffer {
+  const rows: Buffer[] = [];
+  for (let y = 0; y < height; y += 1) {
+    const row = Buffer.alloc(1 + width * 3);
+    const band = y > height * 0.6 && y < height * 0.75;
+    for (let x = 0; x < width; x += 1) {
+      row[1 + x * 3] = band ? Math.min(255, r + 80) : r;
+      row[2 + x * 3] = band ? Math.min(255, g + 80) : g;
+      row[3 + x * 3] = band ? Math.min(255, b + 80) : b;
+    }
+    rows.push(row);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 2;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+type PlanType = 'record' | 'prediction' | 'implicit' | null;
+const PLAN_TYPES: PlanType[] = ['record', 'prediction', null, 'implicit', null];
+
+export function sampleMosque(city: City, index: number): Omit<MosquesTable, 'id' | 'lat_cell' | 'created_at' | 'updated_at'> {
+  const name = NAMES[index % NAMES.length].replace('{city}', city.city);
+  const angle = (index * 2.4) % (2 * Math.PI);
+  const spread = 0.01 + 0.015 * index;
+  return {
+    name,
+    address: `${100 + index * 17} ${STREETS[index % STREETS.length]}, ${city.city}, ${city.state}`,
+    city: city.city,
+    state: city.state,
+    country: city.country,
+    kind: name.includes('Musalla') ? 'musalla' : 'mosque',
+    hidden: 0,
+    reviewed: index % 3 === 0 ? 0 : 1,
+    description: `${name} serves the Muslim community of ${city.city} with the five daily prayers, Jumu'ah and weekend classes.`,
+    public_notes: index === 0 ? 'Parking is limited on Fridays; please car-pool.' : null,
+    latitude: Math.round((city.lat + spread * Math.sin(angle)) * 1e6) / 1e6,
+    longitude: Math.round((city.lng + spread * Math.cos(angle)) * 1e6) / 1e6,
+    phone: `+1 555 01${String(index).padStart(2, '0')}`,
+    website: null,
+    contact_email: `info${index}@mosque.example.org`,
+    timezone: city.timezone,
+    denomination: index % 4 === 3 ? 'nondenominational' : 'sunni',
+    language_services: JSON.stringify(index % 2 ? ['arabic', 'english'] : ['arabic', 'english', 'urdu']),
+    calculation_method: city.method,
+    asr_method: city.asr,
+    parking_facilities: ['premise', 'street', 'paid', 'na', null][index % 5],
+    parking_availability: ['easy', 'moderate', 'difficult', 'unknown', null][index % 5],
+    odhu_facilities: ['adequate', 'notadequate', 'adequate', 'unknown', null][index % 5],
+    restroom: ['high', 'mix', 'low', 'unknown', null][index % 5],
+    shower_place: index % 2,
+    hot_water: 1,
+    women_space: ['separate', 'shared', 'noseparator', 'na', null][index % 5],
+    women_space_location: index % 5 === 0 ? 'Upstairs' : null,
+    women_odhu: index % 5 < 3 ? 1 : 0,
+    women_restroom: index % 5 < 3 ? 1 : 0,
+    women_entrance: index % 2,
+    wheelchair_prayer: ['available', 'na', 'unknown', 'available', null][index % 5],
+    wheelchair_odhu: ['available', 'na', 'unknown', 'na', null][index % 5],
+    wheelchair_toilet: ['available', 'unknown', 'unknown', 'na', null][index % 5],
+    wheelchair_parking: ['available', 'na', 'unknown', 'unknown', null][index % 5],
+    cover_image_id: null,
+  };
+}
+
+const OFFSETS: Record<string, number> = { fajr: 20, dhuhr: 15, asr: 15, maghrib: 5, isha: 15 };
+
+/**
+ * Iqamah plans for the coming year, month by month at a set time after the
+ * month's adhan, as a mosque's board reads: recorded, predicted, or none (the
+ * adhan time then stands in).
+ */
+export function samplePlans(mosque: { latitude: number; longitude: number; timezone: string; method: string; asr: string }, mosqueId: number, index: number, today: DateTime) {
+  const type = PLAN_TYPES[index % PLAN_TYPES.length];
+  if (!type) return [];
+  const rows: { mosque_id: number; prayer: string; from_date: string; to_date: string; time: string; type: string }[] = [];
+  const first = today.setZone(mosque.timezone).startOf('month');
+  for (let m = -1; m < 12; m += 1) {
+    const start = first.plus({ months: m });
+    const end = start.endOf('month');
+    const adhan = adhanTimes(mosque, start.plus({ days: 14 }).toISODate()!);
+    if (!adhan) continue;
+    const range = { mosque_id: mosqueId, from_date: start.toISODate()!, to_date: end.toISODate()!, type };
+    for (const prayer of DAILY_PRAYERS) {
+      const at = adhan[prayer].plus({ minutes: OFFSETS[prayer] + (index % 2) * 5 });
+      const rounded = at.set({ minute: Math.ceil(at.minute / 5) * 5 >= 60 ? 55 : Math.ceil(at.minute / 5) * 5 });
+      rows.push({ ...range, prayer, time: rounded.toFormat('HH:mm') });
+    }
+    rows.push({ ...range, prayer: 'jummah1', time: '13:15' });
+    if (index % 2) rows.push({ ...range, prayer: 'jummah2', time: '14:15' });
+  }
+  return rows;
+}
+
+/** Loads the sample mosques, photos, iqamah schedules and resources; a database that has mosques is left alone. */
+export async function seedSampleData(db: Kysely<Database>, options: { uploadsDir: string; log?: (line: string) => void; perCity?: number }) {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const existing = await db.selectFrom('mosques').select(db.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  if (Number(existing.n) > 0) {
+    log(`The database holds ${existing.n} mosques already; sample data not loaded again.`);
+    return { mosques: 0 };
+  }
+  const repo = createMosquesRepository(db);
+  const today = DateTime.utc().startOf('day');
+  let count = 0;
+  for (const city of CITIES) {
+    for (let i = 0; i < (options.perCity ?? 5); i += 1) {
+      const m = sampleMosque(city, i);
+      const id = await repo.insert(m);
+      count += 1;
+      await repo.insertPlans(samplePlans({ latitude: m.latitude, longitude: m.longitude, timezone: city.timezone, method: city.method, asr: city.asr }, id, i, today));
+      // Two photos for most mosques; one of them stands for a picture held elsewhere.
+      if (i % 5 !== 4) {
+        const colour = COLOURS[(count + i) % COLOURS.length];
+        const key = await storeImage(options.uploadsDir, samplePng(480, 300, colour), 'png');
+        const cover = await repo.insertImage({
+          mosque_id: id, user_id: null, blob_key: key, url: null, storage_key: key, content_type: 'image/png',
+          attribution: '<a href="https://qalvaro.app/photos">Qalvaro volunteers</a>', width: 480, height: 300,
+        });
+        const second = await storeImage(options.uploadsDir, samplePng(480, 300, COLOURS[(count + i + 2) % COLOURS.length]), 'png');
+        await repo.insertImage({
+          mosque_id: id, user_id: null, blob_key: null, url: `https://photos.qalvaro.app/sample/${id}.png`, storage_key: second,
+          content_type: 'image/png', attribution: 'Community photo', width: 480, height: 300,
+        });
+        await repo.update(id, { cover_image_id: cover });
+      }
+    }
+  }
+  const categories = [
+    { name: 'Learning', description: 'Classes and reading for every age', items: ['Weekend Qur\'an classes', 'Arabic for beginners'] },
+    { name: 'Community services', description: 'Help offered by local mosques', items: ['Food pantry', 'Funeral services'] },
+  ];
+  for (const [position, category] of categories.entries()) {
+    const row = await db
+      .insertInto('resource_categories')
+      .values({ name: category.name, description: category.description, position })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await db
+      .insertInto('resource_items')
+      .values(category.items.map((title, i) => ({ category_id: row.id, title, url: null, body: `${title} near you.`, position: i })))
+      .execute();
+  }
+  log(`Loaded ${count} sample mosques in ${CITIES.length} cities of ${new Set(CITIES.map((c) => c.country)).size} countries.`);
+  return { mosques: count };
+}

@@ -1,0 +1,185 @@
+import { startTestServer, type TestServer } from './start-server';
+import { bearer, GUEST_PASSWORD, guestEmail, guestToken, passwordGrant, tokenFor } from './helpers';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer({ seed: true });
+});
+afterAll(() => server.close());
+
+describe('guest accounts', () => {
+  const create = (email: string, clientid?: string) =>
+    server.app.inject({
+      method: 'POST',
+      url: '/users.json',
+      headers: clientid === undefined ? {} : { clientid },
+      payload: { user: { email, password: GUEST_PASSWORD } },
+    });
+
+  test('a new guest address is created once; the second time answers 409 and the sign-in still works', async () => {
+    const email = guestEmail(server.app);
+    expect((await create(email, server.app.config.oauthClientId)).statusCode).toBe(201);
+    const again = await create(email, server.app.config.oauthClientId);
+    expect(again.statusCode).toBe(409);
+    const grant = await passwordGrant(server.app, email, GUEST_PASSWORD);
+    expect(grant.statusCode).toBe(200);
+    const body = grant.json();
+    expect(body).toEqual({
+      access_token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
+      refresh_token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
+      token_type: 'Bearer',
+      created_at: expect.any(Number),
+      expires_in: expect.any(Number),
+      scope: 'read write update',
+    });
+    expect(Math.abs(body.created_at - Date.now() / 1000)).toBeLessThan(60);
+    expect(body.access_token).not.toBe(body.refresh_token);
+  });
+
+  test.each([
+    ['an address on another domain', 'someone@example.com', 400],
+    ['a look-alike domain', `abc@x${'guest.qalvaro.app'}`, 400],
+    ['a sub-domain of the guest domain', 'abc@evil.guest.qalvaro.app', 400],
+  ])('refuses %s, so nobody claims a real address', async (_label, email, status) => {
+    const res = await create(email, server.app.config.oauthClientId);
+    expect(res.statusCode).toBe(status);
+    expect(res.json().field).toBe('user.email');
+    expect(await server.app.repos.users.findByEmail(email)).toBeUndefined();
+  });
+
+  test('needs the app client id in the clientid header', async () => {
+    expect((await create(guestEmail(server.app))).statusCode).toBe(401);
+    expect((await create(guestEmail(server.app), 'x'.repeat(43))).statusCode).toBe(401);
+  });
+
+  test('guest accounts are marked as guests in the profile address', async () => {
+    const { token, email } = await guestToken(server.app);
+    const res = await server.app.inject({ url: '/users/my_profile.json?v2', headers: bearer(token) });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().user).toMatchObject({ email, role: null, primary_mosque: null, devices: [] });
+  });
+});
+
+describe('password grant', () => {
+  test.each([
+    ['a wrong password', 'wrong-password-1'],
+    ['an empty password', ''],
+  ])('answers 400 for %s', async (_label, password) => {
+    await server.createUser({ email: 'pat@example.com', password: 'correct horse 1' }).catch(() => undefined);
+    const res = await passwordGrant(server.app, 'pat@example.com', password);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error).toMatch(/invalid_(grant|request)/);
+  });
+
+  test('answers 400 for an unknown account and 401 for another client', async () => {
+    expect((await passwordGrant(server.app, 'nobody@example.com', 'whatever-123')).statusCode).toBe(400);
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/oauth/token?grant_type=password&client_id=other',
+      payload: { username: 'x', password: 'y' },
+    });
+    expect(res.statusCode).toBe(401);
+  });
+
+  test('accepts the standard form body and matches e-mail without regard to letter case', async () => {
+    await server.createUser({ email: 'form@example.com', password: 'form-password-1' });
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/oauth/token',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({
+        grant_type: 'password',
+        client_id: server.app.config.oauthClientId,
+        username: 'Form@Example.com',
+        password: 'form-password-1',
+      }).toString(),
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe('no-store');
+  });
+
+  test('a refresh token gives a new pair once', async () => {
+    await server.createUser({ email: 'refresh@example.com', password: 'refresh-pass-1' });
+    const first = (await passwordGrant(server.app, 'refresh@example.com', 'refresh-pass-1')).json();
+    const grant = () =>
+      server.app.inject({
+        method: 'POST',
+        url: `/oauth/token?grant_type=refresh_token&client_id=${server.app.config.oauthClientId}&refresh_token=${first.refresh_token}`,
+      });
+    const second = await grant();
+    expect(second.statusCode).toBe(200);
+    expect((await grant()).statusCode).toBe(400);
+    const old = await server.app.inject({ url: '/users/my_profile.json?v2', headers: bearer(first.access_token) });
+    expect(old.statusCode).toBe(401);
+  });
+});
+
+describe('the own account', () => {
+  test('PUT /users/me.json changes the names and the favourite mosque, never role or e-mail', async () => {
+    await server.createUser({ email: 'me@example.com', password: 'me-password-1' });
+    const token = await tokenFor(server.app, 'me@example.com', 'me-password-1');
+    const res = await server.app.inject({
+      method: 'PUT',
+      url: '/users/me.json',
+      headers: bearer(token),
+      payload: { user: { first_name: 'Amina', primary_mosque_id: 2, role: 'admin', email: 'boss@example.com', is_guest: 0 } },
+    });
+    expect(res.statusCode).toBe(200);
+    const { user } = res.json();
+    expect(user).toMatchObject({ first_name: 'Amina', email: 'me@example.com', role: null, primary_mosque_id: 2 });
+    expect(user.primary_mosque).toMatchObject({ id: 2, prayer_times: expect.any(Object) });
+    const profile = await server.app.inject({ url: '/users/my_profile.json?v2', headers: bearer(token) });
+    expect(profile.json().user.role).toBeNull();
+
+    const cleared = await server.app.inject({ method: 'PUT', url: '/users/me.json', headers: bearer(token), payload: { user: { primary_mosque_id: null } } });
+    expect(cleared.json().user).toMatchObject({ primary_mosque_id: null, primary_mosque: null });
+  });
+
+  test.each([
+    ['a mosque that does not exist', { user: { primary_mosque_id: 999999 } }, 404],
+    ['a mosque id that is text', { user: { primary_mosque_id: 'two' } }, 400],
+    ['a name that is too long', { user: { first_name: 'x'.repeat(101) } }, 400],
+    ['no user member', { first_name: 'A' }, 400],
+  ])('PUT /users/me.json refuses %s', async (_label, payload, status) => {
+    const { token } = await guestToken(server.app);
+    const res = await server.app.inject({ method: 'PUT', url: '/users/me.json', headers: bearer(token), payload });
+    expect(res.statusCode).toBe(status);
+  });
+
+  test('DELETE /users/me.json revokes the tokens and refuses sign-in until the account is restored', async () => {
+    const { id } = await server.createUser({ email: 'leaver@example.com', password: 'leaver-pass-1' });
+    const token = await tokenFor(server.app, 'leaver@example.com', 'leaver-pass-1');
+    const res = await server.app.inject({ method: 'DELETE', url: '/users/me.json', headers: bearer(token) });
+    expect(res.statusCode).toBe(200);
+    expect((await server.app.inject({ url: '/users/my_profile.json?v2', headers: bearer(token) })).statusCode).toBe(401);
+    expect((await passwordGrant(server.app, 'leaver@example.com', 'leaver-pass-1')).statusCode).toBe(400);
+    // The row stays, so the account can be restored.
+    await server.app.repos.users.restore(id);
+    expect((await passwordGrant(server.app, 'leaver@example.com', 'leaver-pass-1')).statusCode).toBe(200);
+  });
+
+  test.each([
+    ['no header', {}],
+    ['an unknown token', { authorization: `Bearer ${'a'.repeat(43)}` }],
+    ['another scheme', { authorization: 'Basic dXNlcjpwYXNz' }],
+    ['a bare token', { authorization: 'a'.repeat(43) }],
+  ])('resource calls answer 401 for %s', async (_label, headers) => {
+    const res = await server.app.inject({ url: '/users/my_profile.json?v2', headers });
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toHaveProperty('message');
+  });
+
+  test('the token type is read in any letter case', async () => {
+    const { token } = await guestToken(server.app);
+    const res = await server.app.inject({ url: '/users/my_profile.json?v2', headers: { authorization: `bearer ${token}` } });
+    expect(res.statusCode).toBe(200);
+  });
+
+  test('tokens are stored only as hashes', async () => {
+    const { token } = await guestToken(server.app);
+    const rows = await server.db.selectFrom('oauth_tokens').selectAll().execute();
+    expect(JSON.stringify(rows)).not.toContain(token);
+    const users = await server.db.selectFrom('users').select('password_hash').execute();
+    expect(users.every((u) => u.password_hash.startsWith('scrypt$') && !u.password_hash.includes(GUEST_PASSWORD))).toBe(true);
+  });
+});

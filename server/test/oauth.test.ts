@@ -1,0 +1,173 @@
+import { startTestServer, type TestServer } from './start-server';
+import { bearer, pkcePair } from './helpers';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+const REDIRECT = 'qalvaro:///authenticate';
+
+function authorizeQuery(overrides: Record<string, string | undefined> = {}, challenge = pkcePair().challenge) {
+  const params: Record<string, string | undefined> = {
+    client_id: server.app.config.oauthClientId,
+    redirect_uri: REDIRECT,
+    response_type: 'code',
+    scope: 'read write update',
+    state: 'st@te/1',
+    code_challenge: challenge,
+    code_challenge_method: 'S256',
+    code_verifier: '',
+    ...overrides,
+  };
+  return Object.fromEntries(Object.entries(params).filter(([, v]) => v !== undefined)) as Record<string, string>;
+}
+
+/** Opens the page, then posts the form as the browser would; answers the redirect. */
+async function signIn(form: { email: string; password: string; first_name?: string }, query = authorizeQuery()) {
+  const page = await server.app.inject({ url: `/oauth/authorize?${new URLSearchParams(query)}` });
+  expect(page.statusCode).toBe(200);
+  const cookie = String(page.headers['set-cookie']).split(';')[0];
+  const csrf = cookie.split('=')[1];
+  return server.app.inject({
+    method: 'POST',
+    url: '/oauth/authorize',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
+    payload: new URLSearchParams({ ...query, csrf, ...form }).toString(),
+  });
+}
+
+function trade(params: Record<string, string>) {
+  return server.app.inject({ method: 'POST', url: `/oauth/token?${new URLSearchParams(params)}` });
+}
+
+async function codeFor(email: string, password: string, redirect = REDIRECT) {
+  const { verifier, challenge } = pkcePair();
+  const res = await signIn({ email, password, first_name: 'Yusuf' }, authorizeQuery({ redirect_uri: redirect }, challenge));
+  expect(res.statusCode).toBe(302);
+  const location = new URL(res.headers.location as string);
+  return { code: location.searchParams.get('code')!, state: location.searchParams.get('state'), verifier, location };
+}
+
+const tradeParams = (code: string, verifier: string, extra: Record<string, string> = {}) => ({
+  client_id: server.app.config.oauthClientId,
+  code,
+  redirect_uri: REDIRECT,
+  grant_type: 'authorization_code',
+  code_verifier: verifier,
+  ...extra,
+});
+
+describe('sign-in page', () => {
+  test('shows the form with a CSRF cookie and escapes what it echoes', async () => {
+    const res = await server.app.inject({ url: `/oauth/authorize?${new URLSearchParams(authorizeQuery({ state: '"><script>x</script>' }))}` });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toContain('text/html');
+    expect(res.headers['set-cookie']).toMatch(/^qv_csrf=[A-Za-z0-9_-]{43}; HttpOnly; SameSite=Strict/);
+    expect(res.headers['x-frame-options']).toBe('DENY');
+    expect(res.body).not.toContain('<script>x');
+    expect(res.body).toContain('&quot;&gt;&lt;script&gt;');
+  });
+
+  test.each([
+    ['an unknown client', { client_id: 'A'.repeat(43) }],
+    ['an unregistered redirect', { redirect_uri: 'https://evil.example/authenticate' }],
+    ['a redirect that only starts like a registered one', { redirect_uri: `${REDIRECT}/../x` }],
+  ])('answers an error page, not a redirect, for %s', async (_label, overrides) => {
+    const res = await server.app.inject({ url: `/oauth/authorize?${new URLSearchParams(authorizeQuery(overrides))}` });
+    expect(res.statusCode).toBe(400);
+    expect(res.headers.location).toBeUndefined();
+  });
+
+  test.each([
+    ['no code challenge', { code_challenge: undefined }],
+    ['the plain method', { code_challenge_method: 'plain' }],
+    ['another response type', { response_type: 'token' }],
+  ])('sends %s back to the app as invalid_request with the state', async (_label, overrides) => {
+    const res = await server.app.inject({ url: `/oauth/authorize?${new URLSearchParams(authorizeQuery(overrides))}` });
+    expect(res.statusCode).toBe(302);
+    const location = new URL(res.headers.location as string);
+    expect(location.searchParams.get('error')).toBe('invalid_request');
+    expect(location.searchParams.get('state')).toBe('st@te/1');
+  });
+
+  test('a form without the matching CSRF value is refused and makes nothing', async () => {
+    const query = authorizeQuery();
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/oauth/authorize',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: 'qv_csrf=abc' },
+      payload: new URLSearchParams({ ...query, csrf: 'other', email: 'csrf@example.com', password: 'long-enough-1' }).toString(),
+    });
+    expect(res.statusCode).toBe(403);
+    expect(await server.app.repos.users.findByEmail('csrf@example.com')).toBeUndefined();
+  });
+
+  test('makes a real account for a new person and signs an existing one in; a wrong password is refused', async () => {
+    const first = await codeFor('new.person@example.com', 'new-person-pass');
+    expect(first.state).toBe('st@te/1');
+    expect(first.location.protocol).toBe('qalvaro:');
+    const user = await server.app.repos.users.findByEmail('new.person@example.com');
+    expect(user).toMatchObject({ is_guest: 0, first_name: 'Yusuf', role: null });
+
+    await codeFor('new.person@example.com', 'new-person-pass');
+    const wrong = await signIn({ email: 'new.person@example.com', password: 'not-the-password' });
+    expect(wrong.statusCode).toBe(401);
+    expect(wrong.headers.location).toBeUndefined();
+  });
+
+  test('refuses guest-domain addresses', async () => {
+    const res = await signIn({ email: `abc@${server.app.config.guestUserDomain}`, password: 'long-enough-1' });
+    expect(res.statusCode).toBe(400);
+  });
+});
+
+describe('code trade', () => {
+  test('a good trade gives a token of the signed-in account', async () => {
+    const { code, verifier } = await codeFor('trader@example.com', 'trader-pass-1');
+    const res = await trade(tradeParams(code, verifier));
+    expect(res.statusCode).toBe(200);
+    const token = res.json();
+    expect(token).toMatchObject({ token_type: 'Bearer', expires_in: expect.any(Number), created_at: expect.any(Number) });
+    const profile = await server.app.inject({ url: '/users/my_profile.json?v2', headers: bearer(token.access_token) });
+    expect(profile.json().user.email).toBe('trader@example.com');
+  });
+
+  test('a replayed code is refused and revokes the token of the first trade', async () => {
+    const { code, verifier } = await codeFor('replay@example.com', 'replay-pass-1');
+    const first = await trade(tradeParams(code, verifier));
+    expect(first.statusCode).toBe(200);
+    const replay = await trade(tradeParams(code, verifier));
+    expect(replay.statusCode).toBe(400);
+    expect(replay.json().error).toBe('invalid_grant');
+    const profile = await server.app.inject({ url: '/users/my_profile.json?v2', headers: bearer(first.json().access_token) });
+    expect(profile.statusCode).toBe(401);
+  });
+
+  test.each<[string, (code: string) => Record<string, string>]>([
+    ['a wrong verifier', () => ({ code_verifier: pkcePair().verifier })],
+    ['an empty verifier', () => ({ code_verifier: '' })],
+    ['the code itself as verifier', (code) => ({ code_verifier: code })],
+    ['another registered redirect', () => ({ redirect_uri: 'qalvaro://authenticate' })],
+    ['another client', () => ({ client_id: 'B'.repeat(43) })],
+  ])('refuses %s, and the code stays usable by the right trade', async (_label, change) => {
+    const { code, verifier } = await codeFor('mismatch@example.com', 'mismatch-pass-1');
+    const res = await trade(tradeParams(code, verifier, change(code)));
+    expect([400, 401]).toContain(res.statusCode);
+    expect(res.json()).not.toHaveProperty('access_token');
+    expect((await trade(tradeParams(code, verifier))).statusCode).toBe(200);
+  });
+
+  test('an expired code is refused', async () => {
+    const { code, verifier } = await codeFor('late@example.com', 'late-pass-12');
+    await server.db.updateTable('oauth_codes').set({ expires_at: Math.floor(Date.now() / 1000) - 1 }).execute();
+    expect((await trade(tradeParams(code, verifier))).statusCode).toBe(400);
+  });
+
+  test('codes are stored only as hashes', async () => {
+    const { code } = await codeFor('hash@example.com', 'hash-pass-123');
+    const rows = await server.db.selectFrom('oauth_codes').selectAll().execute();
+    expect(JSON.stringify(rows)).not.toContain(code);
+  });
+});

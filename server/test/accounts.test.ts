@@ -4,7 +4,7 @@ import { bearer, GUEST_PASSWORD, guestEmail, guestToken, passwordGrant, tokenFor
 let server: TestServer;
 beforeAll(async () => {
   server = await startTestServer({ seed: true });
-});
+}, 30000);
 afterAll(() => server.close());
 
 describe('guest accounts', () => {

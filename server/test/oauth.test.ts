@@ -4,7 +4,7 @@ import { bearer, pkcePair } from './helpers';
 let server: TestServer;
 beforeAll(async () => {
   server = await startTestServer();
-});
+}, 30000);
 afterAll(() => server.close());
 
 const REDIRECT = 'qalvaro:///authenticate';

@@ -1,7 +1,9 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 import type { Kysely } from 'kysely';
 import { buildApp } from '../src/app';
 import type { ServerConfig } from '../src/config';
@@ -17,14 +19,39 @@ export interface TestServer {
   createUser(input: { email: string; password: string; role?: 'editor' | 'admin' }): Promise<{ id: number }>;
 }
 
+/**
+ * With QALVARO_TEST_DATABASE_URL set (CI's PostgreSQL run) each server gets a
+ * schema of its own in that database, dropped again on close.
+ */
+async function freshPostgresSchema(url: string): Promise<{ databaseUrl: string; drop(): Promise<void> }> {
+  const schema = `test_${randomBytes(8).toString('hex')}`;
+  const run = async (statement: string) => {
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+  };
+  await run(`create schema ${schema}`);
+  const separator = url.includes('?') ? '&' : '?';
+  return {
+    databaseUrl: `${url}${separator}options=${encodeURIComponent(`-c search_path=${schema}`)}`,
+    drop: () => run(`drop schema ${schema} cascade`),
+  };
+}
+
 /** The real app on a fresh, migrated SQLite file, listening on 127.0.0.1 at a free port. */
 export async function startTestServer(options: { seed?: boolean; config?: Partial<ServerConfig> } = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qalvaro-server-'));
+  const pgUrl = process.env.QALVARO_TEST_DATABASE_URL;
+  const postgres = pgUrl ? await freshPostgresSchema(pgUrl) : null;
   const app = await buildApp({
     logger: false,
     config: {
       dbFile: path.join(dir, 'test.sqlite'),
-      databaseUrl: null,
+      databaseUrl: postgres?.databaseUrl ?? null,
       uploadsDir: path.join(dir, 'uploads'),
       // Tests sign in far more often than a person does.
       authRateLimit: 10000,
@@ -39,6 +66,7 @@ export async function startTestServer(options: { seed?: boolean; config?: Partia
     db: app.db,
     async close() {
       await app.close();
+      await postgres?.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     },
     async createUser({ email, password, role }) {

@@ -183,8 +183,13 @@ function initial(dialect: Dialect): Migration {
 }
 
 export async function migrateToLatest(db: Kysely<unknown>, dialect: Dialect): Promise<void> {
+  // On PostgreSQL the bookkeeping tables live in the connection's own schema
+  // (the first of its search path), beside the tables they describe.
+  const schema =
+    dialect === 'postgres' ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0]?.schema : undefined;
   const migrator = new Migrator({
     db,
+    ...(schema ? { migrationTableSchema: schema } : {}),
     provider: { getMigrations: async () => ({ '001_initial': initial(dialect) }) },
   });
   const { error, results } = await migrator.migrateToLatest();

@@ -1,0 +1,152 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Writable } from 'node:stream';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../src/app';
+import { bearer, GUEST_PASSWORD, guestEmail, guestToken, pkcePair } from './helpers';
+
+const dirs: string[] = [];
+const apps: FastifyInstance[] = [];
+
+async function freshApp(options: { lines?: string[]; config?: Record<string, unknown> } = {}) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qalvaro-security-'));
+  dirs.push(dir);
+  const stream = new Writable({
+    write(chunk, _enc, done) {
+      options.lines?.push(String(chunk));
+      done();
+    },
+  });
+  const app = await buildApp({
+    logger: options.lines ? { level: 'debug', stream } : false,
+    config: { dbFile: path.join(dir, 'db.sqlite'), uploadsDir: path.join(dir, 'uploads'), databaseUrl: null, authRateLimit: 1000, ...options.config },
+  });
+  apps.push(app);
+  return app;
+}
+
+afterAll(async () => {
+  for (const app of apps) await app.close();
+  for (const dir of dirs) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+describe('hostile input', () => {
+  let app: FastifyInstance;
+  let token: string;
+  beforeAll(async () => {
+    app = await freshApp();
+    token = (await guestToken(app)).token;
+  });
+
+  test.each([
+    ['a body over the limit', 'PUT', '/users/me.json', { user: { first_name: 'x'.repeat(300 * 1024) } }, 413],
+    ['malformed JSON', 'PUT', '/users/me.json', '{"user":', 400],
+    ['an array for an object', 'PUT', '/users/me.json', [1, 2], 400],
+    ['a mosque id as an object', 'POST', '/users/subscriptions.json', { subscription: { mosque_id: { $gt: 0 } } }, 400],
+    ['SQL in a mosque id', 'POST', '/users/subscriptions.json', { subscription: { mosque_id: '1; DROP TABLE users' } }, 400],
+    ['a path id of text', 'DELETE', '/users/subscriptions/abc.json', undefined, 400],
+    ['a path id with SQL', 'POST', "/mosques/1'--/check_ins.json", undefined, 400],
+    ['a path id beyond the integer range', 'GET', '/mosques/99999999999999999999.json', undefined, 400],
+    ['a huge exclude list', 'GET', `/mosques/search.json?lat=1&long=1&exclude=${'1,'.repeat(7000)}`, undefined, 400],
+  ])('%s is refused with a JSON error and no stack trace', async (_label, method, url, payload, status) => {
+    const res = await app.inject({
+      method: method as 'GET',
+      url,
+      headers: { ...bearer(token), ...(typeof payload === 'string' ? { 'content-type': 'application/json' } : {}) },
+      payload: payload as string,
+    });
+    expect(res.statusCode).toBe(status);
+    const body = res.json();
+    expect(typeof body.message).toBe('string');
+    expect(res.body).not.toMatch(/at .*\.(ts|js):\d+/);
+    expect(await app.db.selectFrom('users').select('id').execute()).not.toHaveLength(0);
+  });
+
+  test('an expired token is refused', async () => {
+    const { token: old } = await guestToken(app);
+    await app.db.updateTable('oauth_tokens').set({ created_at: 1000 }).execute();
+    expect((await app.inject({ url: '/users/my_profile.json?v2', headers: bearer(old) })).statusCode).toBe(401);
+  });
+});
+
+describe('failures and logs', () => {
+  test('an unexpected failure answers 500 without its message or stack, and logs it', async () => {
+    const lines: string[] = [];
+    const app = await freshApp({ lines });
+    app.get('/boom', async () => {
+      throw new Error('secret internals at db.ts:12');
+    });
+    const res = await app.inject({ url: '/boom' });
+    expect(res.statusCode).toBe(500);
+    expect(res.body).not.toContain('secret internals');
+    expect(lines.join('')).toContain('secret internals');
+  });
+
+  test('no password, token, code or verifier reaches the log', async () => {
+    const lines: string[] = [];
+    const app = await freshApp({ lines });
+    const email = guestEmail(app);
+    await app.inject({ method: 'POST', url: '/users.json', headers: { clientid: app.config.oauthClientId }, payload: { user: { email, password: GUEST_PASSWORD } } });
+    const grant = await app.inject({
+      method: 'POST',
+      url: `/oauth/token?grant_type=password&client_id=${app.config.oauthClientId}&username=${email}&password=${GUEST_PASSWORD}`,
+    });
+    const { access_token: accessToken, refresh_token: refreshToken } = grant.json();
+    await app.inject({ url: '/users/my_profile.json?v2', headers: bearer(accessToken) });
+
+    const { verifier, challenge } = pkcePair();
+    const query = new URLSearchParams({
+      client_id: app.config.oauthClientId, redirect_uri: 'qalvaro:///authenticate', response_type: 'code', code_challenge: challenge, code_challenge_method: 'S256',
+    });
+    const page = await app.inject({ url: `/oauth/authorize?${query}` });
+    const cookie = String(page.headers['set-cookie']).split(';')[0];
+    const signIn = await app.inject({
+      method: 'POST',
+      url: '/oauth/authorize',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
+      payload: new URLSearchParams({ ...Object.fromEntries(query), csrf: cookie.split('=')[1], email: 'logged@example.com', password: 'logged-pass-99' }).toString(),
+    });
+    const code = new URL(signIn.headers.location as string).searchParams.get('code')!;
+    const trade = await app.inject({
+      method: 'POST',
+      url: `/oauth/token?client_id=${app.config.oauthClientId}&code=${code}&redirect_uri=qalvaro:///authenticate&grant_type=authorization_code&code_verifier=${verifier}`,
+    });
+    expect(trade.statusCode).toBe(200);
+
+    const log = lines.join('');
+    expect(log).toContain('/oauth/token');
+    for (const secret of [GUEST_PASSWORD, 'logged-pass-99', accessToken, refreshToken, code, verifier, trade.json().access_token, cookie.split('=')[1]]) {
+      expect(log).not.toContain(secret);
+    }
+  });
+});
+
+describe('edges of the service', () => {
+  test('CORS answers only the configured app origins', async () => {
+    const app = await freshApp();
+    const allowed = await app.inject({ method: 'OPTIONS', url: '/mosques/search.json', headers: { origin: 'http://127.0.0.1:8081', 'access-control-request-method': 'GET' } });
+    expect(allowed.headers['access-control-allow-origin']).toBe('http://127.0.0.1:8081');
+    const other = await app.inject({ method: 'OPTIONS', url: '/mosques/search.json', headers: { origin: 'https://evil.example', 'access-control-request-method': 'GET' } });
+    expect(other.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  test('account creation, token and sign-in are rate limited', async () => {
+    const app = await freshApp({ config: { authRateLimit: 3 } });
+    const statuses = [];
+    for (let i = 0; i < 4; i += 1) {
+      statuses.push(
+        (await app.inject({ method: 'POST', url: '/users.json', headers: { clientid: app.config.oauthClientId }, payload: { user: { email: guestEmail(app), password: GUEST_PASSWORD } } })).statusCode,
+      );
+    }
+    expect(statuses).toEqual([201, 201, 201, 429]);
+    for (let i = 0; i < 3; i += 1) await app.inject({ method: 'POST', url: '/oauth/token' });
+    expect((await app.inject({ method: 'POST', url: '/oauth/token' })).statusCode).toBe(429);
+  });
+
+  test('the health endpoint answers without a token', async () => {
+    const app = await freshApp();
+    const res = await app.inject({ url: '/health' });
+    expect(res.json()).toEqual({ status: 'ok' });
+  });
+});

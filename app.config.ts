@@ -1,7 +1,52 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Deployment settings come from the environment so one source tree serves
-// the development and the production builds.
+// the development and the production builds. The defaults point at the local
+// API server and the web build, which is how the app runs in development.
+const LOCAL_API = 'http://127.0.0.1:3200';
+const LOCAL_WEB = 'http://127.0.0.1:8081';
+const DEV_CLIENT_ID = 'Cm2cP0xHq7kQGg3b1oVv8sYt6nE4uRzLwXjA5dKfI9M';
+
+const env = (name: string, fallback: string): string => {
+  // The config runs in Node at build time, where dynamic reads are fine.
+  // eslint-disable-next-line expo/no-dynamic-env-var
+  const value = process.env[name];
+  return value === undefined || value === '' ? fallback : value;
+};
+
+// QALVARO_<SET>_<FIELD>, e.g. QALVARO_PROD_API_BASE.
+const setting = (set: string, field: string, fallback: string) => env(`QALVARO_${set}_${field}`, fallback);
+
+const environments = {
+  base: {
+    apiBase: setting('BASE', 'API_BASE', LOCAL_API),
+    website: setting('BASE', 'WEBSITE', `${LOCAL_WEB}/`),
+    imageResizerCloudFrontBase: setting('BASE', 'IMAGE_BASE', LOCAL_API),
+    lambdaBase: setting('BASE', 'LAMBDA_BASE', `${LOCAL_API}/redirect/dev/`),
+    sentryDSN: setting('BASE', 'SENTRY_DSN', ''),
+    gaTrackingId: setting('BASE', 'GA_TRACKING_ID', ''),
+  },
+  dev: {
+    envName: 'dev',
+    apiBase: setting('DEV', 'API_BASE', LOCAL_API),
+    oAuthClientId: setting('DEV', 'OAUTH_CLIENT_ID', DEV_CLIENT_ID),
+  },
+  prod: {
+    envName: 'prod',
+    apiBase: setting('PROD', 'API_BASE', LOCAL_API),
+    website: setting('PROD', 'WEBSITE', `${LOCAL_WEB}/`),
+    imageResizerCloudFrontBase: setting('PROD', 'IMAGE_BASE', LOCAL_API),
+    lambdaBase: setting('PROD', 'LAMBDA_BASE', `${LOCAL_API}/redirect/prod/`),
+    sentryDSN: setting('PROD', 'SENTRY_DSN', ''),
+    oAuthClientId: setting('PROD', 'OAUTH_CLIENT_ID', DEV_CLIENT_ID),
+  },
+  stage: {
+    envName: 'stage',
+    apiBase: setting('STAGE', 'API_BASE', LOCAL_API),
+    oAuthClientId: setting('STAGE', 'OAUTH_CLIENT_ID', DEV_CLIENT_ID),
+  },
+};
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Qalvaro',
@@ -25,5 +70,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   experiments: { typedRoutes: false },
   extra: {
     useDevAPIs: process.env.QALVARO_USE_DEV_APIS === '1',
+    environments,
+    guestUserDomain: env('QALVARO_GUEST_USER_DOMAIN', 'guest.qalvaro.app'),
+    // The map vendor's key for reverse geocoding and place search; never in source.
+    locationSearchAPIKey: { android: env('QALVARO_LOCATION_SEARCH_API_KEY', '') },
+    googleMapsApiBase: env('QALVARO_GOOGLE_MAPS_API_BASE', 'https://maps.googleapis.com'),
   },
 });

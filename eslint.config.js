@@ -22,6 +22,7 @@ const deviceModules = [
   'expo-clipboard',
   'expo-sensors',
   'expo-localization',
+  'expo-crypto',
   '@react-native-async-storage/async-storage',
   '@react-native-community/netinfo',
   'react-native-maps',

@@ -1,0 +1,11 @@
+declare module 'zipcodes' {
+  export interface ZipRow {
+    zip: string;
+    latitude: number | string;
+    longitude: number | string;
+    city: string;
+    state: string;
+    country: string;
+  }
+  export function lookupByCoords(latitude: number, longitude: number): ZipRow | null;
+}

@@ -1,0 +1,63 @@
+import { DateTime, type DateTimeUnit } from 'luxon';
+
+import { timeZoneLookup } from '@/engine';
+
+import { FRIDAY_WEEKDAY, PRAYER_TIMES_DATE_FORMAT, TIME_FORMAT } from './constants';
+
+/** The current moment in the device's zone. */
+export function getSystemDateTime(): DateTime {
+  return DateTime.local();
+}
+
+/** IANA zone of a [latitude, longitude] point. */
+export function getZoneFromCoords(coords: readonly number[]): string {
+  const [latitude, longitude] = coords;
+  return timeZoneLookup({ latitude, longitude });
+}
+
+/**
+ * Now in the place's own zone; with atThree, 03:00 of the place's current
+ * calendar day, which is where the app anchors a prayer day.
+ */
+export function getLocalTimeByCoords(coords: readonly number[], atThree = true): DateTime {
+  const local = DateTime.now().setZone(getZoneFromCoords(coords));
+  return atThree ? local.set({ hour: 3, minute: 0, second: 0, millisecond: 0 }) : local;
+}
+
+export function formatDateTime(value: DateTime | Date | null | undefined | false, pattern: string = PRAYER_TIMES_DATE_FORMAT): string | null {
+  if (!value) return null;
+  const dateTime = value instanceof Date ? DateTime.fromJSDate(value) : value;
+  return dateTime.toFormat(pattern);
+}
+
+/** "hh:mm a" of today in the device's zone; a text that does not match gives an invalid DateTime. */
+export function fromHumanTime(text: string): DateTime {
+  return DateTime.fromFormat(text, TIME_FORMAT);
+}
+
+export function padZero(value: number): string {
+  return value < 10 ? `0${value}` : `${value}`;
+}
+
+/** A 24-hour clock text such as "13:5" as the 12-hour "01:05 PM"; 12-hour texts pass unchanged. */
+export function toHumanTime(text: string | null | undefined): string {
+  if (!text) return '';
+  if (/(AM|PM)$/.test(text)) return text;
+  const cut = text.indexOf(':');
+  const hourText = cut < 0 ? text : text.slice(0, cut);
+  const minuteText = cut < 0 ? '' : text.slice(cut + 1);
+  const hour = parseInt(hourText, 10);
+  const minute = parseInt(minuteText, 10);
+  const suffix = hour >= 12 ? 'PM' : 'AM';
+  const shown = hour % 12 === 0 ? 12 : hour % 12;
+  return `${padZero(shown)}:${padZero(minute)} ${suffix}`;
+}
+
+/** Whether both fall in the same unit, compared in UTC. */
+export function isSame(a: DateTime, b: DateTime, unit: DateTimeUnit = 'millisecond'): boolean {
+  return a.toUTC().hasSame(b.toUTC(), unit);
+}
+
+export function isFriday(dateTime: DateTime): boolean {
+  return dateTime.weekday === FRIDAY_WEEKDAY;
+}

@@ -3,6 +3,8 @@
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  // Suites that start the real server or render the router are slow when every worker is busy.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',

@@ -1,5 +1,7 @@
 import * as Sentry from '@sentry/react-native';
 
+import { scrubCrashEvent } from '@/foundation/services/crash-report';
+
 type SentryEvent = Parameters<NonNullable<Sentry.ReactNativeOptions['beforeSend']>>[0];
 
 // Query keys and JSON members whose values are credentials.
@@ -54,15 +56,13 @@ export function scrubEvent<E extends SentryEvent>(event: E): E {
   return event;
 }
 
-let enabled = false;
-
 /** Starts the crash reporter; without a DSN it stays off. */
 export function initCrashReporter(dsn: string | null | undefined): void {
   if (!dsn) return;
-  Sentry.init({ dsn, debug: false, sendDefaultPii: false, beforeSend: (event) => scrubEvent(event) });
-  enabled = true;
+  Sentry.init({ dsn, debug: false, sendDefaultPii: false, beforeSend: (event) => scrubEvent(scrubCrashEvent(event)) });
 }
 
-export function reportError(error: unknown): void {
-  if (enabled) Sentry.captureException(error);
+/** Reports a drawing failure with its own stack; the event scrubber cleans it on the way out. */
+export function reportException(error: unknown): void {
+  Sentry.captureException(error);
 }

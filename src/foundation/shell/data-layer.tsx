@@ -1,31 +1,51 @@
 import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { Provider, useSelector } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
 
-// Seam for the app's data layer (store, persistor, getAccessToken,
-// getSettings). Until it is merged, the token step fails with this error
-// (reported, and start-up goes on) and no saved settings exist, so the
-// start route sends every start to the onboarding.
-export const DATA_LAYER_MISSING = 'The data layer (store, persistor, getAccessToken) is not available yet';
+import { getAccessToken } from '@/foundation/services/api-client';
+import { envConfig } from '@/foundation/services/config';
+import { persistor, store } from '@/foundation/store';
+import { getSettings } from '@/foundation/store/selectors';
+import { variables } from '@/foundation/ui/theme';
+
+// The pieces of the data layer the shell's start-up stands on.
 
 export function obtainAccessToken(): Promise<unknown> {
-  return Promise.reject(new Error(DATA_LAYER_MISSING));
+  return getAccessToken();
 }
 
-/** Store provider and persistence gate; pass-through until the store exists. */
+function RestoreSpinner() {
+  return (
+    <View style={styles.center} testID="restore-spinner">
+      <ActivityIndicator color={variables.primary.main} size="large" />
+    </View>
+  );
+}
+
+/** The store, and a spinner until the saved slices are restored. */
 export function DataProviders({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  return (
+    <Provider store={store}>
+      <PersistGate loading={<RestoreSpinner />} persistor={persistor}>
+        {children}
+      </PersistGate>
+    </Provider>
+  );
 }
 
-/** The `onboarding` setting; absent until the store exists. */
-export function useOnboardingCompleted(): boolean | null {
-  return null;
+/** The `onboarding` setting as restored (true, false, null or absent). */
+export function useOnboardingCompleted(): unknown {
+  return useSelector(getSettings).onBoardingCompleted;
 }
 
-/** The crash reporter's DSN from the environment configuration; none yet. */
 export function crashReporterDsn(): string | null {
-  return null;
+  return envConfig.sentryDSN || null;
 }
 
-/** The analytics property id from the environment configuration; none yet. */
 export function analyticsTrackingId(): string | null {
-  return null;
+  return envConfig.gaTrackingId || null;
 }
+
+const styles = StyleSheet.create({ center: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

@@ -4,7 +4,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { reloadApp } from '@/foundation/platform/updates';
 import { showConfirm } from '@/foundation/ui/dialogs';
 
-import { reportError } from './crash-reporter';
+import { reportException } from './crash-reporter';
 
 export const FATAL_ERROR_TITLE = 'Some unknown fatal error occurred. Please try reloading app!';
 
@@ -32,7 +32,7 @@ export class ErrorBoundary extends Component<{ children?: ReactNode }, State> {
   }
 
   componentDidCatch(error: Error, _info: ErrorInfo): void {
-    reportError(error);
+    reportException(error);
     const message = error?.message ?? String(error);
     const recurred =
       lastReset !== null && lastReset.message === message && Date.now() - lastReset.at < RECUR_WINDOW_MS;
@@ -43,7 +43,7 @@ export class ErrorBoundary extends Component<{ children?: ReactNode }, State> {
       message,
       () => {
         dialogOpen = false;
-        reloadApp().catch(reportError);
+        reloadApp().catch(reportException);
       },
       () => {
         dialogOpen = false;
@@ -60,7 +60,7 @@ export class ErrorBoundary extends Component<{ children?: ReactNode }, State> {
     try {
       router.replace('/home');
     } catch (error) {
-      reportError(error);
+      reportException(error);
     }
     this.setState({ failed: false });
   }

@@ -10,7 +10,9 @@ import { disableFontScaling } from '@/foundation/platform/font-scaling';
 import { GoogleAnalyticsTracker } from '@/foundation/services/analytics';
 import { theme } from '@/foundation/ui/theme';
 
-import { initCrashReporter, reportError } from './crash-reporter';
+import { reportError } from '@/foundation/services/crash-report';
+
+import { initCrashReporter } from './crash-reporter';
 import { analyticsTrackingId, crashReporterDsn, DataProviders, obtainAccessToken } from './data-layer';
 import { ErrorBoundary } from './error-boundary';
 import { NotificationsSystemPending } from './notifications-system';
@@ -39,7 +41,7 @@ export function Layout() {
     disableFontScaling();
     let settled = false;
     obtainAccessToken()
-      .catch((error: unknown) => reportError(error))
+      .catch((error: unknown) => reportError('access token', error))
       .finally(() => {
         if (!settled) setReady(true);
       });

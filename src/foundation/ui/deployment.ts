@@ -5,8 +5,6 @@ import Constants from 'expo-constants';
 type ShellExtra = {
   mapsDirectionsUrl?: string;
   analyticsCollectorUrl?: string;
-  placesApiBase?: string;
-  locationSearchAPIKey?: { android?: string };
 };
 
 function extra(): ShellExtra {
@@ -21,12 +19,4 @@ export function mapsDirectionsUrl(): string {
 /** Screen-view collector; analytics is off when this is empty. */
 export function analyticsCollectorUrl(): string | null {
   return extra().analyticsCollectorUrl || null;
-}
-
-export function placesApiBase(): string {
-  return extra().placesApiBase || 'https://maps.googleapis.com/maps/api/place';
-}
-
-export function placesApiKey(): string | null {
-  return extra().locationSearchAPIKey?.android || null;
 }

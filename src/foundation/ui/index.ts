@@ -4,4 +4,5 @@ export { ClickToCall, Distance, MosqueDetailLinkButton } from './components/butt
 export { DoubleBackHandler } from './components/double-back-handler';
 export { Header, MenuHeader } from './components/header';
 export { InfoBar } from './components/info-bar';
+export { LocationSearchBox, SEARCHABLE_COUNTRY_COMPONENTS } from './components/location-search-box';
 export { ScreenContainer, ScreenSpinner as Spinner } from './components/screen-container';

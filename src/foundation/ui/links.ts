@@ -1,5 +1,7 @@
 import { openURL } from '@/foundation/platform/linking';
-import { reportError } from '@/foundation/shell/crash-reporter';
+import { openBrowser } from '@/foundation/platform/browser';
+import { reportError } from '@/foundation/services/crash-report';
+import { debugLog } from '@/foundation/services/debug-log';
 
 import { mapsDirectionsUrl } from './deployment';
 
@@ -12,8 +14,18 @@ export function openUrl(url: string, report = false): Promise<unknown> {
   try {
     return openURL(url);
   } catch (error) {
-    if (report) reportError(error);
+    if (report) reportError('open url', error);
     return Promise.resolve(undefined);
+  }
+}
+
+/** Opens the address in the in-app browser; a failure is logged (and reported), never raised. */
+export async function openUrlInEmbeddedBrowser(url: string, report = false): Promise<void> {
+  try {
+    await openBrowser(url);
+  } catch (error) {
+    debugLog('in-app browser failed');
+    if (report) reportError('in-app browser', error);
   }
 }
 

@@ -30,8 +30,9 @@ export function isWebBuildStale(): boolean {
 
 export function buildWeb(force = false): void {
   if (!force && !isWebBuildStale()) return;
+  // --clear: the bundler caches the embedded app configuration across builds.
   console.log('Building the web app (expo export)...');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIST], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', WEB_DIST], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, CI: '1' },

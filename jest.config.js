@@ -3,8 +3,9 @@
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
-  // Suites that start the real server or render the router are slow when every worker is busy.
-  testTimeout: 30000,
+  // Suites that start the real API server seed it first, and router renders are
+  // slow too; under a full parallel run they can take longer than the 5 s default.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

@@ -10,7 +10,9 @@ import { deleteSecureItem, setSecureItem } from '@/foundation/platform/secure-st
 
 import { ApiToken } from './api-token';
 import { envConfig, ACCESS_TOKNE_LOCAL_KEY_NAME } from './config';
-import { decodeBase64, encodeBase64, getErrorMessage, isRealUser, makeAuthenticatedRequest, saveLocalToken } from './api-client';
+import { secureRandomBytes } from '@/foundation/platform/random';
+
+import { decodeBase64, encodeBase64, getEmail, getErrorMessage, getPassword, isRealUser, makeAuthenticatedRequest, saveLocalToken } from './api-client';
 
 jest.mock('./config', () => {
   const actual = jest.requireActual('./config');
@@ -113,4 +115,12 @@ test('getErrorMessage prefers the error message over an answer body', () => {
 test('Base64 round-trips UTF-8 text', () => {
   expect(encodeBase64('user:pass')).toBe('dXNlcjpwYXNz');
   expect(decodeBase64(encodeBase64('الفجر ✓'))).toBe('الفجر ✓');
+});
+
+test('guest credentials come from the cryptographic random source', () => {
+  jest.mocked(secureRandomBytes).mockClear();
+  const emails = new Set([getEmail(), getEmail()]);
+  expect(emails.size).toBe(2);
+  expect(getPassword()).toMatch(/^[0-9a-f-]{36}$/);
+  expect(jest.mocked(secureRandomBytes).mock.calls).toEqual([[16], [16], [16]]);
 });

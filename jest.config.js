@@ -3,19 +3,19 @@
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
-  // Suites that start the real API server seed it first; under a full parallel
-  // run that can take longer than the 5 s default.
+  // Suites that start the real API server seed it first, and router renders are
+  // slow too; under a full parallel run they can take longer than the 5 s default.
   testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
-      setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/src/test/setup-data.ts'],
+      setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/src/test/setup-data.ts', '<rootDir>/src/test/setup-shell.ts'],
       moduleNameMapper,
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/engine/'],
       transformIgnorePatterns: [
-        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|uuid))',
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|uuid|react-redux))',
         '/node_modules/react-native-reanimated/plugin/',
         '/node_modules/@react-native/babel-preset/',
       ],

@@ -10,7 +10,8 @@ async function main() {
     closing = true;
     app.log.info({ signal }, 'shutting down');
     // Stops accepting connections, lets running requests end, then closes the database.
-    const timer = setTimeout(() => process.exit(1), 10000);
+    // Typed for Node: the app's React Native globals declare a numeric timer id.
+    const timer = setTimeout(() => process.exit(1), 10000) as unknown as NodeJS.Timeout;
     timer.unref();
     await app.close();
     process.exit(0);

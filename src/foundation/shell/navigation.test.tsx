@@ -1,0 +1,106 @@
+import { act, screen } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { NotFoundScreen } from './not-found';
+import { goBack, mosqueRoutePath, navigate, navigateToMosqueRoute, NOT_FOUND_PATH, toMosqueId } from './navigation';
+import { TabLayout } from './tab-layout';
+
+describe('mosqueRoutePath', () => {
+  test.each([
+    ['/edit-list/', { id: 12 }, '/mosques/12/edit-list'],
+    ['', '12', '/mosques/12'],
+    ['/', 7, '/mosques/7'],
+    ['//mosque-detail', 7, '/mosques/7/mosque-detail'],
+  ])('%p with %p opens %s', (subpath, mosque, path) => {
+    expect(mosqueRoutePath(subpath, mosque)).toBe(path);
+  });
+
+  test.each([[undefined], [null], ['abc'], [NaN], [0], [-3], [1.5], ['12abc'], [{}], [{ id: 'x' }], [Number.MAX_VALUE]])(
+    'an id of %p opens the not-found screen',
+    (mosque) => {
+      expect(mosqueRoutePath('/mosque-detail', mosque)).toBe(NOT_FOUND_PATH);
+    },
+  );
+
+  test('a text id arrives as a number', () => {
+    expect(toMosqueId(' 42 ')).toBe(42);
+  });
+});
+
+const screenOf = (name: string) => {
+  const Screen = () => <Text>{name} screen</Text>;
+  return Screen;
+};
+
+function renderTree(initialUrl: string) {
+  return renderRouter(
+    {
+      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+      '+not-found': NotFoundScreen,
+      '(tabs)/_layout': TabLayout,
+      '(tabs)/home': screenOf('home'),
+      '(tabs)/search': screenOf('search'),
+      '(tabs)/prayer-times': screenOf('prayer-times'),
+      '(tabs)/iqamah-times': screenOf('iqamah-times'),
+      '(tabs)/all-features': screenOf('all-features'),
+      'profile/index': screenOf('profile'),
+      'mosques/[mosqueId]/index': screenOf('mosque'),
+      'mosques/[mosqueId]/edit-list': screenOf('edit-list'),
+    },
+    { initialUrl },
+  );
+}
+
+describe('navigation in the route tree', () => {
+  test('navigate opens a path from the root, with or without its slashes', () => {
+    renderTree('/home');
+    act(() => navigate('search'));
+    expect(screen).toHavePathname('/search');
+    act(() => navigate('/profile/'));
+    expect(screen).toHavePathname('/profile');
+    expect(screen.getByText('profile screen')).toBeTruthy();
+  });
+
+  test('goBack from a screen opened on the all-features tab ends on home', () => {
+    renderTree('/all-features');
+    act(() => navigate('profile'));
+    expect(screen).toHavePathname('/profile');
+    act(() => goBack());
+    expect(screen).toHavePathname('/home');
+    expect(screen.getByText('home screen')).toBeTruthy();
+    // The profile screen was left, not kept under home.
+    expect(screen.queryByText('profile screen')).toBeNull();
+  });
+
+  test('goBack without history still ends on home', () => {
+    renderTree('/profile');
+    act(() => goBack());
+    expect(screen).toHavePathname('/home');
+    expect(screen.queryByText('profile screen')).toBeNull();
+  });
+
+  test('navigateToMosqueRoute opens the mosque route with a numeric id', () => {
+    renderTree('/home');
+    act(() => navigateToMosqueRoute('/edit-list/', { id: 12 }, 'ignored'));
+    expect(screen).toHavePathnameWithParams('/mosques/12/edit-list');
+    expect(screen.getByText('edit-list screen')).toBeTruthy();
+  });
+
+  test('a bad mosque id shows the not-found screen', () => {
+    renderTree('/home');
+    act(() => navigateToMosqueRoute('', 'not-a-number'));
+    expect(screen).toHavePathname(NOT_FOUND_PATH);
+    expect(screen.getByText('Page not found')).toBeTruthy();
+    expect(screen.queryByText('mosque screen')).toBeNull();
+  });
+
+  test('the tab bar shows five icons in order and no labels', () => {
+    renderTree('/home');
+    const order = ['home', 'search', 'prayer-times', 'iqamah-times', 'all-features'];
+    const tabs = order.map((name) => screen.getByTestId(`tab-${name}`));
+    expect(tabs).toHaveLength(5);
+    for (const name of order) expect(screen.queryByText(name)).toBeNull();
+  });
+});

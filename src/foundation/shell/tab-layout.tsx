@@ -1,0 +1,32 @@
+import { Tabs } from 'expo-router';
+
+import { getIconByLabel } from '@/foundation/ui/icons';
+import { variables } from '@/foundation/ui/theme';
+
+import { TAB_ROUTES } from './route-names';
+
+/** Five icon-only tabs. */
+export function TabLayout() {
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarShowLabel: false,
+        tabBarActiveTintColor: variables.primary.main,
+        tabBarStyle: { backgroundColor: variables.background, borderTopWidth: 1, borderTopColor: variables.muted['muted.300'] },
+      }}
+    >
+      {TAB_ROUTES.map((name) => (
+        <Tabs.Screen
+          key={name}
+          name={name}
+          options={{
+            tabBarButtonTestID: `tab-${name}`,
+            tabBarAccessibilityLabel: name,
+            tabBarIcon: ({ color, size, focused }) => getIconByLabel(name, { color: color as string, size, focused }),
+          }}
+        />
+      ))}
+    </Tabs>
+  );
+}

@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+type Props = {
+  title?: ReactNode;
+  visible: boolean;
+  confirmText?: string;
+  onConfirm?: () => void;
+  cancelText?: string;
+  onCancel?: () => void;
+  disabled?: boolean;
+  onOutsideClick?: () => void;
+  contentStyle?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+};
+
+/** An in-screen dialog with a rich body and two buttons. */
+export function ConfirmationModal({
+  title,
+  visible,
+  confirmText = 'Yes',
+  onConfirm = () => {},
+  cancelText = 'No',
+  onCancel,
+  disabled = false,
+  onOutsideClick = () => {},
+  contentStyle = { height: 300 },
+  children,
+}: Props) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onOutsideClick} testID="confirmation-modal">
+        {title ? <Dialog.Title>{title}</Dialog.Title> : null}
+        <Dialog.Content style={contentStyle}>{children}</Dialog.Content>
+        <Dialog.Actions>
+          <Button disabled={disabled} onPress={onCancel}>
+            {cancelText}
+          </Button>
+          <Button disabled={disabled} onPress={onConfirm}>
+            {confirmText}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}

@@ -1,0 +1,67 @@
+import { Ionicons } from '@expo/vector-icons';
+import { router } from 'expo-router';
+import { isValidElement, type ReactNode } from 'react';
+import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+
+import { environmentBadge } from '../environment';
+import { sp, variables } from '../theme';
+
+/** Translucent status bar over the given background colour. */
+export function MyStatusBar({ backgroundColor }: { backgroundColor: string }) {
+  return <StatusBar translucent barStyle="light-content" backgroundColor={backgroundColor} />;
+}
+
+/** The standard back arrow; goes back one screen unless told otherwise. */
+export function Back({ onPress }: { onPress?: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="header-back" onPress={onPress ?? (() => router.back())}>
+      <Ionicons name="arrow-back-outline" size={36} color={variables.white} />
+    </Pressable>
+  );
+}
+
+type HeaderProps = { back?: boolean | ReactNode; title?: ReactNode; rightElement?: ReactNode };
+
+/** The green bar at the top of every screen. */
+export function Header({ back, title, rightElement }: HeaderProps) {
+  const badge = environmentBadge();
+  let left: ReactNode = null;
+  if (back === true) left = <Back />;
+  else if (isValidElement(back)) left = back;
+  return (
+    <>
+      <MyStatusBar backgroundColor={variables.primary.main} />
+      <View style={styles.bar} testID="screen-header">
+        <View style={styles.slot} testID="header-left">
+          {left}
+        </View>
+        <View style={styles.middle}>
+          <Text numberOfLines={1} style={styles.title}>
+            {title}
+          </Text>
+          {badge ? <Text style={styles.badge}>{badge}</Text> : null}
+        </View>
+        <View style={styles.slot}>{rightElement}</View>
+      </View>
+    </>
+  );
+}
+
+export const MenuHeader = Header;
+
+const styles = StyleSheet.create({
+  bar: {
+    width: '100%',
+    height: 60,
+    backgroundColor: variables.primary.main,
+    paddingHorizontal: sp(1),
+    paddingVertical: sp(3),
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  slot: { width: 50, alignItems: 'center', justifyContent: 'center' },
+  middle: { flexDirection: 'row', flexShrink: 1, overflow: 'hidden', alignItems: 'center' },
+  title: { color: variables.white, fontSize: 18, fontWeight: 'bold', flexShrink: 1 },
+  badge: { backgroundColor: 'blue', color: variables.white, marginLeft: sp(1), paddingHorizontal: sp(1), fontSize: 10 },
+});

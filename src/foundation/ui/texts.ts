@@ -1,0 +1,10 @@
+export const QALVARO_LOGO_TITLE = 'Qalvaro';
+export const QALVARO_LOGO_SUBTITLE = 'Mosques & Time Discovery';
+export const SIGN_IN = 'Sign In';
+export const CONTINUE = 'Continue';
+export const SKIP = 'Skip';
+export const NEXT = 'Next';
+export const BACK = 'Back';
+export const OR = 'or';
+export const CALCULATION_METHOD_TITLE = 'Select Calculation Method';
+export const ASR_METHOD_TITLE = 'Select Juristic Method';

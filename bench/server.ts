@@ -100,9 +100,9 @@ async function main() {
     return `lat=${(c.lat + (next() - 0.5) * 0.2).toFixed(5)}&long=${(c.lng + (next() - 0.5) * 0.2).toFixed(5)}`;
   };
 
-  async function run(title: string, makePath: () => string, seconds = SECONDS) {
+  async function run(title: string, makePath: () => string, seconds = SECONDS, warmUp = 200) {
     // Warm up the caches the way a running server has them.
-    for (let i = 0; i < 200; i += 1) await fetch(`${base}${makePath()}`, { headers });
+    for (let i = 0; i < warmUp; i += 1) await fetch(`${base}${makePath()}`, { headers });
     const result = await autocannon({
       url: base,
       connections: CONNECTIONS,
@@ -123,7 +123,7 @@ async function main() {
   await run('GET /mosques/search.json by position (10)', () => `/mosques/search.json?${point()}&limit=10&perpage=10&template=public&exclude=`);
   await run('GET /mosques/search.json map template (20)', () => `/mosques/search.json?${point()}&limit=20&perpage=20&template=map_search&exclude=`);
   await run('GET /mosques/{id}.json', () => `/mosques/${1 + Math.floor(next() * MOSQUES)}.json`);
-  await run('same search as a full scan (comparison)', () => `/bench/full-scan-search.json?${point()}`, Math.min(SECONDS, 5));
+  await run('same search as a full scan (comparison)', () => `/bench/full-scan-search.json?${point()}`, Math.min(SECONDS, 5), 3);
 
   child.send('stop');
   await new Promise((resolve) => child.once('exit', resolve));

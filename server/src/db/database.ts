@@ -28,6 +28,9 @@ export async function openDatabase(options: { dbFile: string; databaseUrl?: stri
     sqlite.pragma('synchronous = NORMAL');
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma('busy_timeout = 5000');
+    // Keep the mosque table in memory pages: searches read rows scattered over the file.
+    sqlite.pragma('cache_size = -65536');
+    sqlite.pragma('mmap_size = 268435456');
     handle = { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) }), dialect: 'sqlite' };
   }
   await migrateToLatest(handle.db as Kysely<unknown>, handle.dialect);

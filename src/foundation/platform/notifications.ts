@@ -23,3 +23,63 @@ export function cancelAllScheduledNotifications(): Promise<void> {
 export function openAppSettings(): Promise<void> {
   return Linking.openSettings();
 }
+
+/** A local notification shown once at a given instant on an Android channel. */
+export interface LocalNotificationRequest {
+  content: {
+    title: string;
+    body: string;
+    vibrate: boolean;
+    sound?: string;
+    data: Record<string, unknown>;
+  };
+  trigger: { date: Date; channelId: string };
+}
+
+export type ChannelImportance = 'max' | 'high' | 'default';
+
+export interface NotificationChannelSettings {
+  name: string;
+  importance: ChannelImportance;
+  description: string;
+  enableVibrate?: boolean;
+  vibrationPattern?: number[];
+  enableLights: boolean;
+  sound?: string;
+}
+
+const IMPORTANCE: Record<ChannelImportance, Notifications.AndroidImportance> = {
+  max: Notifications.AndroidImportance.MAX,
+  high: Notifications.AndroidImportance.HIGH,
+  default: Notifications.AndroidImportance.DEFAULT,
+};
+
+/** Schedules the request; resolves with the scheduler's id for it. */
+export function scheduleLocalNotification({ content, trigger }: LocalNotificationRequest): Promise<string> {
+  const { vibrate, ...rest } = content;
+  return Notifications.scheduleNotificationAsync({
+    // The native side reads a boolean `vibrate` as on or off; the types only know patterns.
+    content: { ...rest, vibrate: vibrate as unknown as number[] },
+    trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: trigger.date, channelId: trigger.channelId },
+  });
+}
+
+/** Creates or updates an Android channel; other platforms answer null. */
+export function setNotificationChannel(id: string, settings: NotificationChannelSettings): Promise<unknown> {
+  const { importance, ...rest } = settings;
+  return Notifications.setNotificationChannelAsync(id, { ...rest, importance: IMPORTANCE[importance] });
+}
+
+/** Notifications that arrive while the app is in front show as an alert, play their sound and set the badge. */
+export function setForegroundPresentation(): void {
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: true,
+    }),
+    handleSuccess: () => undefined,
+    handleError: () => undefined,
+  });
+}

@@ -9,13 +9,13 @@ import { DialogHost } from '@/foundation/platform/dialogs';
 import { disableFontScaling } from '@/foundation/platform/font-scaling';
 import { GoogleAnalyticsTracker } from '@/foundation/services/analytics';
 import { theme } from '@/foundation/ui/theme';
+import { NotificationsSystem } from '@/prayer/reminders/notifications-system';
 
 import { reportError } from '@/foundation/services/crash-report';
 
 import { initCrashReporter } from './crash-reporter';
 import { analyticsTrackingId, crashReporterDsn, DataProviders, obtainAccessToken } from './data-layer';
 import { ErrorBoundary } from './error-boundary';
-import { NotificationsSystemPending } from './notifications-system';
 import { OTAHandler } from './ota-handler';
 import { ToastContainer } from './toast-container';
 
@@ -63,7 +63,7 @@ export function Layout() {
         <ErrorBoundary>
           <DataProviders>
             <OTAHandler />
-            <NotificationsSystemPending />
+            <NotificationsSystem />
             <View style={styles.fill} onLayout={onLayout}>
               <Stack screenOptions={{ headerShown: false }}>
                 {ROOT_STACK_SCREENS.map((name) => (

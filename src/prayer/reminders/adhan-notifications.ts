@@ -1,0 +1,139 @@
+import type { DateTime } from 'luxon';
+
+import type { Loc } from '@/foundation/location/loc';
+import { scheduleLocalNotification, type LocalNotificationRequest } from '@/foundation/platform/notifications';
+import {
+  LOCATION_SETTING_NAME,
+  PRAYER_ASR_METHOD,
+  PRAYER_CALCULATION_METHOD,
+  WAQT_REMINDER_SETTING_NAME,
+} from '@/foundation/services/constants';
+import { debugLog } from '@/foundation/services/debug-log';
+import { clearAllScheduledNotifications } from '@/foundation/services/notification-permissions';
+import { store } from '@/foundation/store';
+import { setSetting } from '@/foundation/store/actions';
+import { getSettings, type AppSettings } from '@/foundation/store/selectors';
+
+import { createPrayerTimesChannel } from './channels';
+import {
+  buildReminderRequests,
+  formatPrayerNotificationObject,
+  getNextNDays,
+  getPrayerRemindersForDate,
+  getReminderObject,
+  isUsablePlace,
+  toReminderSoundSettings,
+  type ReminderContentOptions,
+  type ReminderPlace,
+  type ReminderSoundSettings,
+  type RemindedPrayer,
+} from './reminder-requests';
+
+export const REMINDER_DAYS = 15;
+
+// Rebuilds run one at a time. A rebuild that is still waiting for its turn
+// when a newer one is asked for is dropped, so the set of the rebuild asked
+// for last is the one that stays, whole; the dropped caller gets that
+// rebuild's outcome.
+const SUPERSEDED = Symbol('superseded');
+let latestTicket = 0;
+let queue: Promise<unknown> = Promise.resolve();
+let latestOutcome: Promise<string[]> = Promise.resolve([]);
+
+function runRebuild(work: () => Promise<string[]>): Promise<string[]> {
+  latestTicket += 1;
+  const ticket = latestTicket;
+  const slot = queue
+    .catch(() => undefined)
+    .then<string[] | typeof SUPERSEDED>(() => (ticket === latestTicket ? work() : SUPERSEDED));
+  queue = slot;
+  const outcome = slot.then((result) => (result === SUPERSEDED ? latestOutcome : result));
+  latestOutcome = outcome;
+  return outcome;
+}
+
+/** The adhan reminders of one place, with the settings as they stood when it was made. */
+export class AdhanNotifications {
+  locationInfo: Loc | null | undefined;
+  reminderSettings: ReminderSoundSettings;
+  settings: AppSettings;
+  addSound: boolean;
+
+  constructor(locationInfo: Loc | null | undefined) {
+    this.locationInfo = locationInfo;
+    this.settings = getSettings(store.getState());
+    this.reminderSettings = toReminderSoundSettings(this.settings.reminderSettings);
+    this.addSound = this.settings.featureFlagAdhan;
+  }
+
+  private get place(): ReminderPlace | null {
+    const loc = this.locationInfo;
+    return loc && isUsablePlace(loc) ? { latitude: loc.latitude, longitude: loc.longitude, name: loc.name } : null;
+  }
+
+  private get contentOptions(): ReminderContentOptions {
+    return { title: this.locationInfo?.name ?? '', reminderSettings: this.reminderSettings, addSound: this.addSound };
+  }
+
+  /**
+   * Replaces every scheduled notification of the app with this place's
+   * reminders; resolves with their ids. Every day is computed before anything
+   * is cancelled, so an engine error leaves the old set scheduled.
+   */
+  async createWaqtReminders(days: number): Promise<string[]> {
+    debugLog(`Setting waqt reminders for the next ${days} days`);
+    const place = this.place;
+    if (!place) {
+      debugLog('No Saved Location, skipping');
+      return [];
+    }
+    const { prayerCalcMethod, asrMethod, midnightMethod } = this.settings;
+    const requests = buildReminderRequests(place, { prayerCalcMethod, asrMethod, midnightMethod }, days, this.contentOptions);
+    const settings = this.settings;
+    const ids = await runRebuild(async () => {
+      await clearAllScheduledNotifications();
+      await createPrayerTimesChannel(settings);
+      return Promise.all(requests.map((request) => scheduleLocalNotification(request)));
+    });
+    debugLog('Adhan Times Reminders set successfully');
+    return ids;
+  }
+
+  getPrayerRemindersForDate(
+    anchor: DateTime,
+    place: ReminderPlace,
+    calculationMethod: string,
+    asrMethod: string,
+    midnightMethod: string,
+    timezone: string,
+  ): LocalNotificationRequest[] {
+    return getPrayerRemindersForDate(anchor, place, calculationMethod, asrMethod, midnightMethod, timezone, this.contentOptions);
+  }
+
+  formatPrayerNotificationObject(key: RemindedPrayer, time: DateTime): LocalNotificationRequest {
+    return formatPrayerNotificationObject(key, time, this.contentOptions);
+  }
+
+  getNextNDays(n: number): DateTime[] {
+    const place = this.place;
+    return place ? getNextNDays(place, n) : [];
+  }
+
+  getReminderObject(key: RemindedPrayer, time: DateTime | null | undefined): LocalNotificationRequest | null {
+    return getReminderObject(key, time, this.contentOptions);
+  }
+}
+
+/**
+ * Makes the place the adhan place with these methods and rebuilds its
+ * reminders. A failed rebuild raises, with the three settings stored and the
+ * reminder switch untouched.
+ */
+export async function setLocationAndReminders(location: Loc | null | undefined, calcMethod: string, asrMethod: string): Promise<void> {
+  if (!location || !isUsablePlace(location)) throw new Error('Invalid Location');
+  store.dispatch(setSetting(LOCATION_SETTING_NAME, location));
+  store.dispatch(setSetting(PRAYER_CALCULATION_METHOD, calcMethod));
+  store.dispatch(setSetting(PRAYER_ASR_METHOD, asrMethod));
+  await new AdhanNotifications(location).createWaqtReminders(REMINDER_DAYS);
+  store.dispatch(setSetting(WAQT_REMINDER_SETTING_NAME, true));
+}

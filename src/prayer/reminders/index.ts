@@ -1,0 +1,14 @@
+export { AdhanNotifications, REMINDER_DAYS, setLocationAndReminders } from './adhan-notifications';
+export {
+  createGeneralChannel,
+  createIqamahTimesChannel,
+  createJanazahChannel,
+  createPrayerTimesChannel,
+  generalNotificationChannelId,
+  iqamahTimesNotificationChannelId,
+  janazahNotificationChannelId,
+  setUpNotifications,
+} from './channels';
+export { getMotivations, MOTIVATIONS } from './motivations';
+export { prayerTimeNotificationChannelId, REMINDED_PRAYERS } from './reminder-requests';
+export type { RemindedPrayer, ReminderSound, ReminderSoundSettings } from './reminder-requests';

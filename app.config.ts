@@ -47,6 +47,13 @@ const environments = {
   },
 };
 
+// Production builds accept only over-the-air updates signed with our key:
+// QALVARO_UPDATES_CODE_SIGNING_CERT names the certificate (PEM) file.
+const codeSigningCertificate = env('QALVARO_UPDATES_CODE_SIGNING_CERT', '');
+const updates = codeSigningCertificate
+  ? { updates: { codeSigningCertificate, codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' as const } } }
+  : {};
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Qalvaro',
@@ -68,6 +75,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@sentry/react-native',
   ],
   experiments: { typedRoutes: false },
+  ...updates,
   extra: {
     useDevAPIs: process.env.QALVARO_USE_DEV_APIS === '1',
     environments,

@@ -144,8 +144,9 @@ export function samplePlans(mosque: { latitude: number; longitude: number; timez
     if (!adhan) continue;
     const range = { mosque_id: mosqueId, from_date: start.toISODate()!, to_date: end.toISODate()!, type };
     for (const prayer of DAILY_PRAYERS) {
-      const at = adhan[prayer].plus({ minutes: OFFSETS[prayer] + (index % 2) * 5 });
-      const rounded = at.set({ minute: Math.ceil(at.minute / 5) * 5 >= 60 ? 55 : Math.ceil(at.minute / 5) * 5 });
+      const at = DateTime.fromMillis(adhan[prayer], { zone: mosque.timezone }).plus({ minutes: OFFSETS[prayer] + (index % 2) * 5 });
+      // Rounded up to the next five minutes, as boards show them.
+      const rounded = at.plus({ minutes: (5 - (at.minute % 5)) % 5 });
       rows.push({ ...range, prayer, time: rounded.toFormat('HH:mm') });
     }
     rows.push({ ...range, prayer: 'jummah1', time: '13:15' });

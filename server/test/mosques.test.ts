@@ -100,6 +100,14 @@ describe('one mosque', () => {
     expect(mosque.prayer_times.jummah1).toMatchObject({ khutba_human: '01:15 PM' });
   });
 
+  test('a mosque without a recorded schedule shows the adhan times as "waqt" in its own record, not in lists', async () => {
+    // The third sample mosque of each city has no schedule.
+    const own = (await get('/mosques/3.json')).json().mosque.prayer_times;
+    expect(own.fajr).toEqual({ iqamah_human: expect.stringMatching(/^\d\d:\d\d [AP]M$/), type: 'waqt' });
+    const listed = (await get(`/mosques/search.json?${NYC}&limit=5`)).json().mosques.find((m: { id: number }) => m.id === 3);
+    expect(listed.prayer_times).toEqual({});
+  });
+
   test.each([
     ['a missing mosque', '/mosques/99999.json', 404],
     ['a zero id', '/mosques/0.json', 400],

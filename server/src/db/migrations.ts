@@ -91,7 +91,8 @@ function initial(dialect: Dialect): Migration {
         .addColumn('created_at', 'bigint', notNull)
         .addColumn('updated_at', 'bigint', notNull)
         .execute();
-      await db.schema.createIndex('mosques_position').on('mosques').columns(['lat_cell', 'longitude']).execute();
+      // Covers the search by position: the nearest-mosque query reads the index alone.
+      await db.schema.createIndex('mosques_position').on('mosques').columns(['lat_cell', 'longitude', 'latitude', 'hidden']).execute();
       await sql`create index mosques_name on mosques (lower(name))`.execute(db);
 
       await withId(db.schema.createTable('mosque_images'), dialect)

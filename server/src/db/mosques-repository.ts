@@ -40,9 +40,12 @@ export function createMosquesRepository(db: Kysely<Database>) {
     const firstCell = latCell(south);
     const lastCell = latCell(north);
     if (lastCell - firstCell + 1 <= MAX_CELLS) {
+      // One index seek per band of latitude, each narrowed by the longitude.
       const cells: number[] = [];
       for (let c = firstCell; c <= lastCell; c += 1) cells.push(c);
       query = query.where('lat_cell', 'in', cells);
+    } else {
+      query = query.where('lat_cell', '>=', firstCell).where('lat_cell', '<=', lastCell);
     }
     query = query.where('latitude', '>=', south).where('latitude', '<=', north);
     if (dLng < 180) {

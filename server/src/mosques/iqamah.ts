@@ -2,6 +2,7 @@ import { DateTime } from 'luxon';
 import { calculatePrayerTimes, getCalcMethodByName, timeZoneLookup } from '../../../src/engine';
 import { legacyToNewKeyMap } from '../../../src/engine/calculation-methods';
 import type { IqamahPlansTable } from '../db/types';
+import { addDays, humanClock, humanTime, isoDateOf, isoDateTime, isValidZone, weekdayOf, zonedMillis } from './zoned-time';
 
 export const DAILY_PRAYERS = ['fajr', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
 export const JUMMAH_PRAYERS = ['jummah1', 'jummah2', 'jummah3'] as const;
@@ -11,7 +12,6 @@ export type ApiPrayer = (typeof ALL_PRAYERS)[number];
 export const SCHEDULE_TYPES = ['record', 'prediction', 'implicit'] as const;
 
 export const DEFAULT_METHOD = 'IslamicSocietyOfNorthAmerica';
-const HUMAN_TIME = 'hh:mm a';
 
 export type Plan = Pick<IqamahPlansTable, 'mosque_id' | 'prayer' | 'from_date' | 'to_date' | 'time' | 'type'> & { id: number };
 
@@ -29,39 +29,37 @@ export function isKnownMethod(key: string): boolean {
 }
 
 export function zoneOf(mosque: { timezone: string | null; latitude: number; longitude: number }): string {
-  if (mosque.timezone && DateTime.now().setZone(mosque.timezone).isValid) return mosque.timezone;
+  if (mosque.timezone && isValidZone(mosque.timezone)) return mosque.timezone;
   return timeZoneLookup({ latitude: mosque.latitude, longitude: mosque.longitude });
 }
 
-// Adhan times depend only on the place, the day and the methods, so they are
-// kept for reuse: searches ask for the same mosques' days again and again.
-const adhanCache = new Map<string, Record<DailyPrayer, DateTime> | null>();
-const ADHAN_CACHE_SIZE = 20000;
+export type AdhanDay = Record<DailyPrayer, number>;
 
-/** The five adhan times of the calendar day `isoDate` at the place, or null where the engine has none. */
-export function adhanTimes(place: PlaceSettings, isoDate: string): Record<DailyPrayer, DateTime> | null {
+// Adhan times depend only on the place, the day and the methods, so they are
+// kept (as epoch milliseconds) for reuse: searches ask for the same mosques'
+// days again and again.
+const adhanCache = new Map<string, AdhanDay | null>();
+const ADHAN_CACHE_SIZE = 200000;
+
+/** The five adhan moments of the calendar day `isoDate` at the place, or null where the engine has none. */
+export function adhanTimes(place: PlaceSettings, isoDate: string): AdhanDay | null {
   const key = `${place.latitude},${place.longitude},${place.timezone},${place.method},${place.asr},${isoDate}`;
   const cached = adhanCache.get(key);
   if (cached !== undefined) return cached;
-  let result: Record<DailyPrayer, DateTime> | null = null;
+  let result: AdhanDay | null = null;
   try {
-    const noon = DateTime.fromISO(`${isoDate}T12:00:00`, { zone: place.timezone });
+    const noon = DateTime.fromMillis(zonedMillis(isoDate, '12:00', place.timezone), { zone: place.timezone });
     const times = calculatePrayerTimes(noon, {
       location: { latitude: place.latitude, longitude: place.longitude },
       calculationMethod: place.method,
       asrCalculation: place.asr,
       timezone: place.timezone,
     });
-    const all = {
-      fajr: times.fajr,
-      dhuhr: times.dhuhr,
-      asr: times.asr,
-      maghrib: times.maghrib,
-      isha: times.isha,
-    };
-    result = Object.values(all).every((t) => t && t.isValid)
-      ? (Object.fromEntries(Object.entries(all).map(([k, t]) => [k, t.setZone(place.timezone)])) as Record<DailyPrayer, DateTime>)
-      : null;
+    const all = [times.fajr, times.dhuhr, times.asr, times.maghrib, times.isha];
+    if (all.every((t) => t && t.isValid)) {
+      const [fajr, dhuhr, asr, maghrib, isha] = all.map((t) => t.toMillis());
+      result = { fajr, dhuhr, asr, maghrib, isha };
+    }
   } catch {
     // A place the engine cannot compute (a zero coordinate): no adhan times.
     result = null;
@@ -82,36 +80,33 @@ export function planFor(plans: Plan[], prayer: string, isoDate: string): Plan | 
   return best;
 }
 
-export function atClock(isoDate: string, hhmm: string, zone: string): DateTime {
-  return DateTime.fromISO(`${isoDate}T${hhmm}:00`, { zone });
-}
-
-const isFridayDate = (isoDate: string, zone: string) => DateTime.fromISO(isoDate, { zone }).weekday === 5;
+const isFridayDate = (isoDate: string) => weekdayOf(isoDate) === 5;
 
 /** One day's schedule keyed by prayer, as the iqamah card reads it. */
 export function daySchedule(place: PlaceSettings, plans: Plan[], isoDate: string) {
+  const zone = place.timezone;
   const adhan = adhanTimes(place, isoDate);
   const day: Record<string, unknown> = {};
   for (const prayer of DAILY_PRAYERS) {
     const plan = planFor(plans, prayer, isoDate);
-    const adhanTime = adhan?.[prayer] ?? null;
-    if (!plan && !adhanTime) continue;
-    const iqamah = plan ? atClock(isoDate, plan.time, place.timezone) : adhanTime!;
+    const adhanTime = adhan ? adhan[prayer] : null;
+    if (!plan && adhanTime === null) continue;
+    const iqamah = plan ? zonedMillis(isoDate, plan.time, zone) : (adhanTime as number);
     day[prayer] = {
-      time_human: adhanTime ? adhanTime.toFormat(HUMAN_TIME) : '',
-      time: adhanTime ? adhanTime.toISO() : null,
-      iqamah: iqamah.toISO(),
+      time_human: adhanTime !== null ? humanTime(adhanTime, zone) : '',
+      time: adhanTime !== null ? isoDateTime(adhanTime, zone) : null,
+      iqamah: isoDateTime(iqamah, zone),
       type: plan ? plan.type : 'waqt',
       schedule: plan ? { iqamah: plan.time, from_date: plan.from_date, to_date: plan.to_date } : {},
     };
   }
-  if (isFridayDate(isoDate, place.timezone)) {
+  if (isFridayDate(isoDate)) {
     for (const prayer of JUMMAH_PRAYERS) {
       const plan = planFor(plans, prayer, isoDate);
       if (!plan) continue;
       day[prayer] = {
-        time_human: adhan ? adhan.dhuhr.toFormat(HUMAN_TIME) : '',
-        khutba: atClock(isoDate, plan.time, place.timezone).toISO(),
+        time_human: adhan ? humanTime(adhan.dhuhr, zone) : '',
+        khutba: isoDateTime(zonedMillis(isoDate, plan.time, zone), zone),
         type: plan.type,
         schedule: { khutba: plan.time, from_date: plan.from_date, to_date: plan.to_date },
       };
@@ -120,22 +115,26 @@ export function daySchedule(place: PlaceSettings, plans: Plan[], isoDate: string
   return day;
 }
 
-/** The mosque record's `prayer_times`: today's iqamah of each prayer, the coming Friday's for the Friday keys. */
-export function prayerTimesRecord(place: PlaceSettings, plans: Plan[], now: DateTime = DateTime.now()) {
-  const today = now.setZone(place.timezone);
-  const isoToday = today.toISODate()!;
-  const adhan = adhanTimes(place, isoToday);
+/** The mosque record's `prayer_times`: today's iqamah of each prayer (the adhan time as "waqt" where none is recorded, when asked), the coming Friday's for the Friday keys. */
+export function prayerTimesRecord(place: PlaceSettings, plans: Plan[], withWaqt = true, nowMs: number = Date.now()) {
+  const isoToday = isoDateOf(nowMs, place.timezone);
   const out: Record<string, { iqamah_human: string; khutba_human?: string; type: string }> = {};
+  let adhan: AdhanDay | null | undefined;
   for (const prayer of DAILY_PRAYERS) {
     const plan = planFor(plans, prayer, isoToday);
-    if (plan) out[prayer] = { iqamah_human: atClock(isoToday, plan.time, place.timezone).toFormat(HUMAN_TIME), type: plan.type };
-    else if (adhan) out[prayer] = { iqamah_human: adhan[prayer].toFormat(HUMAN_TIME), type: 'waqt' };
+    if (plan) {
+      out[prayer] = { iqamah_human: humanClock(plan.time), type: plan.type };
+      continue;
+    }
+    if (!withWaqt) continue;
+    if (adhan === undefined) adhan = adhanTimes(place, isoToday);
+    if (adhan) out[prayer] = { iqamah_human: humanTime(adhan[prayer], place.timezone), type: 'waqt' };
   }
-  const friday = today.plus({ days: (5 - today.weekday + 7) % 7 }).toISODate()!;
+  const friday = addDays(isoToday, (5 - weekdayOf(isoToday) + 7) % 7);
   for (const prayer of JUMMAH_PRAYERS) {
     const plan = planFor(plans, prayer, friday);
     if (!plan) continue;
-    const human = atClock(friday, plan.time, place.timezone).toFormat(HUMAN_TIME);
+    const human = humanClock(plan.time);
     out[prayer] = { iqamah_human: human, khutba_human: human, type: plan.type };
   }
   return out;
@@ -146,19 +145,20 @@ export function prayerTimesRecord(place: PlaceSettings, plans: Plan[], now: Date
  * has one, else the adhan time ("waqt"). On a Friday the first Friday
  * congregation stands in for dhuhr when the mosque has one.
  */
-export function nextIqamah(place: PlaceSettings, plans: Plan[], prayer: DailyPrayer, from: DateTime): { iqamah: DateTime; type: string } | null {
-  const start = from.setZone(place.timezone).startOf('day');
+export function nextIqamah(place: PlaceSettings, plans: Plan[], prayer: DailyPrayer, fromMs: number): { iqamah: string; type: string } | null {
+  const zone = place.timezone;
+  const startDate = isoDateOf(fromMs, zone);
   for (let offset = -1; offset <= 2; offset += 1) {
-    const isoDate = start.plus({ days: offset }).toISODate()!;
+    const isoDate = addDays(startDate, offset);
     let plan = planFor(plans, prayer, isoDate);
-    if (prayer === 'dhuhr' && isFridayDate(isoDate, place.timezone)) plan = planFor(plans, 'jummah1', isoDate) ?? plan;
-    let candidate: { iqamah: DateTime; type: string } | null = null;
-    if (plan) candidate = { iqamah: atClock(isoDate, plan.time, place.timezone), type: plan.type };
+    if (prayer === 'dhuhr' && isFridayDate(isoDate)) plan = planFor(plans, 'jummah1', isoDate) ?? plan;
+    let candidate: { ms: number; type: string } | null = null;
+    if (plan) candidate = { ms: zonedMillis(isoDate, plan.time, zone), type: plan.type };
     else {
       const adhan = adhanTimes(place, isoDate);
-      if (adhan) candidate = { iqamah: adhan[prayer], type: 'waqt' };
+      if (adhan) candidate = { ms: adhan[prayer], type: 'waqt' };
     }
-    if (candidate && candidate.iqamah.toMillis() >= from.toMillis()) return candidate;
+    if (candidate && candidate.ms >= fromMs) return { iqamah: isoDateTime(candidate.ms, zone), type: candidate.type };
   }
   return null;
 }

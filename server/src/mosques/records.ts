@@ -6,6 +6,12 @@ export type Template = 'public' | 'map_search' | 'full';
 
 const bool = (v: number | null) => (v === null ? null : v === 1);
 
+const TEXT_AMENITIES = [
+  'parking_facilities', 'parking_availability', 'odhu_facilities', 'restroom', 'women_space', 'women_space_location',
+  'wheelchair_prayer', 'wheelchair_odhu', 'wheelchair_toilet', 'wheelchair_parking',
+] as const;
+const BOOLEAN_AMENITIES = ['shower_place', 'hot_water', 'women_odhu', 'women_restroom', 'women_entrance'] as const;
+
 export function imageRecord(image: ImageRow) {
   return { id: image.id, blob_key: image.blob_key, url: image.url, attribution: image.attribution };
 }
@@ -30,9 +36,8 @@ function parseList(text: string): string[] {
 }
 
 function record(m: MosqueRow, images: ImageRow[], plans: Plan[], template: Template, distance?: number) {
-  const place = placeOf(m);
   const cover = images.find((i) => i.id === m.cover_image_id) ?? images[0] ?? null;
-  const base = {
+  const base: Record<string, unknown> = {
     id: m.id,
     name: m.name,
     address: m.address,
@@ -44,42 +49,30 @@ function record(m: MosqueRow, images: ImageRow[], plans: Plan[], template: Templ
     reviewed: m.reviewed === 1,
     latitude: m.latitude,
     longitude: m.longitude,
-    ...(distance !== undefined ? { distance: Math.round(distance * 100) / 100 } : {}),
-    cover_photo: cover ? imageRecord(cover) : null,
   };
+  if (distance !== undefined) base.distance = Math.round(distance * 100) / 100;
+  base.cover_photo = cover ? imageRecord(cover) : null;
   if (template === 'map_search') return base;
-  return {
-    ...base,
-    description: m.description,
-    public_notes: m.public_notes,
-    images: images.map(imageRecord),
-    phone: m.phone,
-    website: m.website,
-    contact_email: m.contact_email,
-    timezone: place.timezone,
-    denomination: m.denomination,
-    language_services: parseList(m.language_services),
-    prayer_settings: { calculation_method: m.calculation_method || 'ISNA', asr_method: place.asr },
-    prayer_times: prayerTimesRecord(place, plans),
-    parking_facilities: m.parking_facilities,
-    parking_availability: m.parking_availability,
-    odhu_facilities: m.odhu_facilities,
-    restroom: m.restroom,
-    shower_place: bool(m.shower_place),
-    hot_water: bool(m.hot_water),
-    women_space: m.women_space,
-    women_space_location: m.women_space_location,
-    women_odhu: bool(m.women_odhu),
-    women_restroom: bool(m.women_restroom),
-    women_entrance: bool(m.women_entrance),
-    wheelchair_prayer: m.wheelchair_prayer,
-    wheelchair_odhu: m.wheelchair_odhu,
-    wheelchair_toilet: m.wheelchair_toilet,
-    wheelchair_parking: m.wheelchair_parking,
-  };
+  const place = placeOf(m);
+  base.description = m.description;
+  base.public_notes = m.public_notes;
+  base.images = images.map(imageRecord);
+  base.phone = m.phone;
+  base.website = m.website;
+  base.contact_email = m.contact_email;
+  base.timezone = place.timezone;
+  base.denomination = m.denomination;
+  base.language_services = parseList(m.language_services);
+  base.prayer_settings = { calculation_method: m.calculation_method || 'ISNA', asr_method: place.asr };
+  // Lists carry the recorded iqamah only; one mosque's own record adds the
+  // adhan time where nothing is recorded, computed on the spot.
+  base.prayer_times = prayerTimesRecord(place, plans, template === 'full');
+  for (const key of TEXT_AMENITIES) base[key] = m[key];
+  for (const key of BOOLEAN_AMENITIES) base[key] = bool(m[key]);
+  return base;
 }
 
-export type MosqueRecord = ReturnType<typeof record>;
+export type MosqueRecord = Record<string, unknown> & { id: number; name: string; distance?: number };
 
 /** Mosque records with their photos and iqamah times, loaded in two queries for the whole list. */
 export async function mosqueRecords(
@@ -96,13 +89,14 @@ export async function mosqueRecords(
       ? Promise.resolve([] as Plan[])
       : repo.plans(ids, today.minus({ days: 1 }).toISODate()!, today.plus({ days: 8 }).toISODate()!),
   ]);
-  return rows.map((m) =>
-    record(
+  return rows.map(
+    (m) =>
+      record(
       m,
       images.filter((i) => i.mosque_id === m.id),
       plans.filter((p) => p.mosque_id === m.id),
       template,
       distances?.get(m.id),
-    ),
+    ) as MosqueRecord,
   );
 }

@@ -15,7 +15,7 @@ export async function userRecord(app: FastifyInstance, user: Selectable<UsersTab
     app.repos.activity.devicesOf(user.id),
     user.primary_mosque_id ? app.repos.mosques.findById(user.primary_mosque_id) : Promise.resolve(undefined),
   ]);
-  const [primaryRecord] = primary ? await mosqueRecords(app.repos.mosques, [primary], 'public') : [];
+  const [primaryRecord] = primary ? await mosqueRecords(app.repos.mosques, [primary], 'full') : [];
   return {
     id: user.id,
     first_name: user.first_name ?? '',

@@ -145,7 +145,7 @@ export default async function iqamahRoutes(app: FastifyInstance) {
         const mosque = byId.get(id);
         if (!mosque) continue;
         const place = { ...placeOf(mosque), method: q.method ?? placeOf(mosque).method, asr: q.asr_calculation ?? placeOf(mosque).asr };
-        const next = nextIqamah(place, plans.filter((p) => p.mosque_id === id), prayer as DailyPrayer, from);
+        const next = nextIqamah(place, plans.filter((p) => p.mosque_id === id), prayer as DailyPrayer, from.toMillis());
         if (!next) continue;
         schedules.push({
           id: mosque.id,
@@ -153,7 +153,7 @@ export default async function iqamahRoutes(app: FastifyInstance) {
           address: mosque.address,
           latitude: mosque.latitude,
           longitude: mosque.longitude,
-          iqamah: next.iqamah.toISO(),
+          iqamah: next.iqamah,
           type: next.type,
           distance: Math.round(distance * 100) / 100,
         });

@@ -90,7 +90,7 @@ export default async function mosqueRoutes(app: FastifyInstance) {
     const user = await requireUser(request);
     const { id } = request.params as { id: number };
     const mosque = await visibleMosque(id, isModerator(user));
-    const [record] = await mosqueRecords(mosques, [mosque], 'public');
+    const [record] = await mosqueRecords(mosques, [mosque], 'full');
     return { mosque: record };
   });
 
@@ -105,7 +105,7 @@ export default async function mosqueRoutes(app: FastifyInstance) {
       await visibleMosque(id, true);
       const changes = normalizeMosqueChanges((request.body as { mosque: unknown }).mosque);
       await mosques.update(id, changes);
-      const [record] = await mosqueRecords(mosques, [(await mosques.findById(id))!], 'public');
+      const [record] = await mosqueRecords(mosques, [(await mosques.findById(id))!], 'full');
       request.log.info({ mosqueId: id, userId: user.id, fields: Object.keys(changes) }, 'mosque updated');
       return { mosque: record };
     },

@@ -1,0 +1,136 @@
+// API server benchmark: 100,000 mosques on SQLite, autocannon on loopback.
+// Prints requests per second and latency for the search by position, one
+// mosque, and the same search done as a full scan. Asserts nothing.
+//   npm run bench:server   (BENCH_MOSQUES, BENCH_SECONDS, BENCH_CONNECTIONS to change the run)
+// The server runs in a child process, so autocannon does not share its thread.
+import { fork } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import autocannon from 'autocannon';
+import { DateTime } from 'luxon';
+import { buildApp } from '../server/src/app';
+import { latCell } from '../server/src/db/mosques-repository';
+import { mosqueRecords } from '../server/src/mosques/records';
+import { sampleMosque } from '../server/src/seed-data';
+import { guestToken } from '../server/test/helpers';
+
+const MOSQUES = Number(process.env.BENCH_MOSQUES || 100_000);
+const SECONDS = Number(process.env.BENCH_SECONDS || 10);
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS || 10);
+
+function random(seed: number) {
+  let s = seed;
+  return () => {
+    s = (s * 1103515245 + 12345) % 2147483648;
+    return s / 2147483648;
+  };
+}
+
+const appOptions = (dir: string) => ({
+  logger: false as const,
+  config: { dbFile: path.join(dir, 'bench.sqlite'), uploadsDir: path.join(dir, 'uploads'), databaseUrl: null, authRateLimit: 100000 },
+});
+
+/** The server under test. */
+async function serve(dir: string) {
+  const app = await buildApp(appOptions(dir));
+  // The full scan beside the indexed search, for comparison only.
+  app.get('/bench/full-scan-search.json', async (request) => {
+    const q = request.query as { lat: string; long: string };
+    const nearest = await app.repos.mosques.nearestByFullScan({ latitude: Number(q.lat), longitude: Number(q.long), limit: 10, excludeIds: [], includeHidden: false });
+    const rows = await app.repos.mosques.findByIds(nearest.map((n) => n.id));
+    return { mosques: await mosqueRecords(app.repos.mosques, rows, 'public', new Map(nearest.map((n) => [n.id, n.distance]))) };
+  });
+  const address = await app.listen({ host: '127.0.0.1', port: 0 });
+  process.send?.({ address });
+  process.on('message', async () => {
+    await app.close();
+    process.exit(0);
+  });
+}
+
+async function main() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qalvaro-bench-'));
+  const app = await buildApp(appOptions(dir));
+  const next = random(42);
+
+  // Mosques gather in towns, as they do: 2,000 centres with a spread of a few miles.
+  const centres = Array.from({ length: 2000 }, () => ({ lat: next() * 120 - 55, lng: next() * 340 - 170 }));
+  const started = process.hrtime.bigint();
+  const city = { city: 'Bench', state: 'B', country: 'US', timezone: 'UTC', lat: 0, lng: 0, method: 'ISNA', asr: 'Standard' };
+  const now = Math.floor(Date.now() / 1000);
+  const today = DateTime.utc();
+  await app.db.transaction().execute(async (trx) => {
+    for (let start = 0; start < MOSQUES; start += 500) {
+      const rows = [];
+      for (let i = start; i < Math.min(MOSQUES, start + 500); i += 1) {
+        const c = centres[i % centres.length];
+        const latitude = c.lat + (next() - 0.5) * 0.3;
+        const longitude = c.lng + (next() - 0.5) * 0.3;
+        rows.push({ ...sampleMosque(city, i % 5), timezone: null, latitude, longitude, lat_cell: latCell(latitude), created_at: now, updated_at: now });
+      }
+      const ids = await trx.insertInto('mosques').values(rows).returning('id').execute();
+      // A third of them keep a recorded schedule; the others fall back to adhan times.
+      const plans = ids
+        .filter((r) => r.id % 3 === 0)
+        .flatMap(({ id }) =>
+          ['fajr', 'dhuhr', 'asr', 'maghrib', 'isha', 'jummah1'].map((prayer, k) => ({
+            mosque_id: id,
+            prayer,
+            from_date: today.minus({ days: 30 }).toISODate()!,
+            to_date: today.plus({ days: 300 }).toISODate()!,
+            time: ['06:00', '13:30', '17:00', '19:00', '21:00', '13:15'][k],
+            type: 'record',
+            created_at: now,
+          })),
+        );
+      if (plans.length) await trx.insertInto('iqamah_plans').values(plans).execute();
+    }
+  });
+  const seeded = Number(process.hrtime.bigint() - started) / 1e9;
+  const { token } = await guestToken(app);
+  await app.close();
+
+  const child = fork(__filename, ['serve', dir], { execArgv: process.execArgv });
+  const base = await new Promise<string>((resolve) => child.once('message', (m: { address: string }) => resolve(m.address)));
+  const headers = { authorization: `Bearer ${token}` };
+  const point = () => {
+    const c = centres[Math.floor(next() * centres.length)];
+    return `lat=${(c.lat + (next() - 0.5) * 0.2).toFixed(5)}&long=${(c.lng + (next() - 0.5) * 0.2).toFixed(5)}`;
+  };
+
+  async function run(title: string, makePath: () => string, seconds = SECONDS, warmUp = 200) {
+    // Warm up the caches the way a running server has them.
+    for (let i = 0; i < warmUp; i += 1) await fetch(`${base}${makePath()}`, { headers });
+    const result = await autocannon({
+      url: base,
+      connections: CONNECTIONS,
+      duration: seconds,
+      headers,
+      requests: [{ method: 'GET', setupRequest: (req) => ({ ...req, path: makePath() }) }],
+    });
+    const errors = result.non2xx + result.errors;
+    console.log(
+      `${title.padEnd(46)} ${result.requests.average.toFixed(0).padStart(7)} req/s   p50 ${String(result.latency.p50).padStart(4)} ms   p99 ${String(result.latency.p99).padStart(4)} ms   errors ${errors}`,
+    );
+  }
+
+  console.log(
+    `Seeded ${MOSQUES.toLocaleString('en-US')} mosques in ${seeded.toFixed(1)} s; ${CONNECTIONS} connections, ${SECONDS} s per run, one server process (autocannon in another), SQLite.`,
+  );
+  await run('GET /health (the machine\'s ceiling)', () => '/health', Math.min(SECONDS, 5));
+  await run('GET /mosques/search.json by position (10)', () => `/mosques/search.json?${point()}&limit=10&perpage=10&template=public&exclude=`);
+  await run('GET /mosques/search.json map template (20)', () => `/mosques/search.json?${point()}&limit=20&perpage=20&template=map_search&exclude=`);
+  await run('GET /mosques/{id}.json', () => `/mosques/${1 + Math.floor(next() * MOSQUES)}.json`);
+  await run('same search as a full scan (comparison)', () => `/bench/full-scan-search.json?${point()}`, Math.min(SECONDS, 5), 3);
+
+  child.send('stop');
+  await new Promise((resolve) => child.once('exit', resolve));
+  fs.rmSync(dir, { recursive: true, force: true });
+}
+
+(process.argv[2] === 'serve' ? serve(process.argv[3]) : main()).catch((err) => {
+  console.error(err);
+  process.exit(1);
+});

@@ -83,5 +83,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The map vendor's key for reverse geocoding and place search; never in source.
     locationSearchAPIKey: { android: env('QALVARO_LOCATION_SEARCH_API_KEY', '') },
     googleMapsApiBase: env('QALVARO_GOOGLE_MAPS_API_BASE', 'https://maps.googleapis.com'),
+    // Web-map directions link; screen-view collector (analytics is off while empty).
+    mapsDirectionsUrl: env('QALVARO_MAPS_DIRECTIONS_URL', 'https://maps.google.com/maps'),
+    analyticsCollectorUrl: env('QALVARO_ANALYTICS_COLLECTOR_URL', ''),
   },
 });

@@ -47,6 +47,13 @@ const environments = {
   },
 };
 
+// Production builds accept only over-the-air updates signed with our key:
+// QALVARO_UPDATES_CODE_SIGNING_CERT names the certificate (PEM) file.
+const codeSigningCertificate = env('QALVARO_UPDATES_CODE_SIGNING_CERT', '');
+const updates = codeSigningCertificate
+  ? { updates: { codeSigningCertificate, codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' as const } } }
+  : {};
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Qalvaro',
@@ -68,6 +75,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@sentry/react-native',
   ],
   experiments: { typedRoutes: false },
+  ...updates,
   extra: {
     useDevAPIs: process.env.QALVARO_USE_DEV_APIS === '1',
     environments,
@@ -75,5 +83,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The map vendor's key for reverse geocoding and place search; never in source.
     locationSearchAPIKey: { android: env('QALVARO_LOCATION_SEARCH_API_KEY', '') },
     googleMapsApiBase: env('QALVARO_GOOGLE_MAPS_API_BASE', 'https://maps.googleapis.com'),
+    // Web-map directions link; screen-view collector (analytics is off while empty).
+    mapsDirectionsUrl: env('QALVARO_MAPS_DIRECTIONS_URL', 'https://maps.google.com/maps'),
+    analyticsCollectorUrl: env('QALVARO_ANALYTICS_COLLECTOR_URL', ''),
   },
 });

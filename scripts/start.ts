@@ -64,7 +64,11 @@ async function main() {
   console.log(`Web app:    ${web.url}\n`);
 }
 
-main().catch((error: Error) => {
-  console.error(error.message);
+main().catch((error: NodeJS.ErrnoException) => {
+  console.error(
+    error.code === 'EADDRINUSE'
+      ? `${error.message}: another server holds the port; stop it (or set WEB_PORT for the web app) and run npm start again`
+      : error.message,
+  );
   process.exit(1);
 });

@@ -65,3 +65,15 @@ describe('screen-view hits', () => {
     expect(tracker.enabled).toBe(false);
   });
 });
+
+describe('platform facts', () => {
+  test('a default tracker reports the device adapter\'s name, model and system', () => {
+    const tracker = new GoogleAnalyticsTracker('UA-1', { collectorUrl: 'https://collector.example', random: () => 0 });
+    const url = new URL(tracker.hitUrl('/home')!);
+    const { getDeviceInfo } = jest.requireMock('@/foundation/platform/device-info');
+    const device = getDeviceInfo();
+    expect(url.searchParams.get('dm')).toBe(device.modelName);
+    expect(url.searchParams.get('on')).toBe(device.osName);
+    expect(url.searchParams.has('ds')).toBe(false);
+  });
+});

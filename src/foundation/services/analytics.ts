@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
+import { getDeviceInfo } from '@/foundation/platform/device-info';
 import { analyticsCollectorUrl } from '@/foundation/ui/deployment';
 
 type HitValue = string | number | boolean | null | undefined;
@@ -48,15 +49,20 @@ export function buildScreenViewHit(trackingId: string, screenName: string, facts
   };
 }
 
-/** What the platform tells about this run without a device adapter. */
+/** The device model's name. */
+export function deviceModel(): string | null {
+  return getDeviceInfo().modelName;
+}
+
+/** What the platform tells about this run. The device adapter reports no emulator flag, so `ds` stays out. */
 export function platformFacts(): DeviceFacts {
+  const device = getDeviceInfo();
   return {
     sessionId: Constants.sessionId,
-    deviceName: Constants.deviceName ?? null,
-    // The model and the emulator flag come from the device-info adapter when it is wired in.
-    deviceModel: null,
-    osName: Platform.OS,
-    osVersion: String(Platform.Version ?? ''),
+    deviceName: device.deviceName ?? Constants.deviceName ?? null,
+    deviceModel: device.modelName,
+    osName: device.osName ?? Platform.OS,
+    osVersion: device.osVersion ?? String(Platform.Version ?? ''),
     isEmulator: null,
     appOwnership: Constants.appOwnership ?? null,
     clientVersion: Constants.expoVersion ?? null,

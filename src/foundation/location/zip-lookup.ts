@@ -1,5 +1,3 @@
-import type { ZipRow } from 'zipcodes';
-
 import { calculateDistance } from './distance';
 
 /** Offline, a ZIP row names only places this close to its centroid. */
@@ -17,41 +15,45 @@ export interface NearestZip {
 }
 
 interface ZipTable {
-  rows: ZipRow[];
   latitudes: Float64Array;
   longitudes: Float64Array;
+  /** "City|ST" of each centroid */
+  places: string[];
+  placeOf: Uint32Array;
+}
+
+/** The table as scripts/build-zip-table.ts writes it: [lat·1e4, lon·1e4, place index] per ZIP. */
+interface ZipTableFile {
+  places: string[];
+  points: number[];
 }
 
 let zipTable: ZipTable | undefined;
 
-// The package also carries Canadian postal areas, named by full province: US
-// rows only, as names take the two-letter state. Armed-forces codes (AA, AE, AP) route mail, they are not places: some carry
-// European or Asian coordinates and would name a foreign point after "Dpo, AE".
-const MILITARY_STATES = new Set(['AA', 'AE', 'AP']);
-
-/** The 5 MB ZIP table loads on first use only, never at start-up. */
+/** The ZIP table (about 1.3 MB) is read on first use only, never at start-up. */
 function loadZipTable(): ZipTable {
   if (!zipTable) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { codes } = require('zipcodes') as { codes: Record<string, ZipRow> };
-    const rows = Object.values(codes).filter(
-      (row) => row.country === 'US' && row.latitude && row.longitude && !MILITARY_STATES.has(row.state),
-    );
-    zipTable = {
-      rows,
-      latitudes: Float64Array.from(rows, (row) => Number(row.latitude)),
-      longitudes: Float64Array.from(rows, (row) => Number(row.longitude)),
-    };
+    const { places, points } = require('./us-zip-table.json') as ZipTableFile;
+    const count = points.length / 3;
+    const latitudes = new Float64Array(count);
+    const longitudes = new Float64Array(count);
+    const placeOf = new Uint32Array(count);
+    for (let i = 0; i < count; i++) {
+      latitudes[i] = points[3 * i] / 1e4;
+      longitudes[i] = points[3 * i + 1] / 1e4;
+      placeOf[i] = points[3 * i + 2];
+    }
+    zipTable = { latitudes, longitudes, places, placeOf };
   }
   return zipTable;
 }
 
 /** The ZIP row nearest to a point, with its distance in kilometres. */
 export function nearestZipRow(latitude: number, longitude: number): NearestZip | undefined {
-  const { rows, latitudes, longitudes } = loadZipTable();
+  const { latitudes, longitudes, places, placeOf } = loadZipTable();
   let best = -1;
   let bestKm = Infinity;
-  for (let i = 0; i < rows.length; i++) {
+  for (let i = 0; i < latitudes.length; i++) {
     const km = calculateDistance(latitude, latitudes[i], longitude, longitudes[i], 'kilometer');
     if (km < bestKm) {
       bestKm = km;
@@ -59,8 +61,8 @@ export function nearestZipRow(latitude: number, longitude: number): NearestZip |
     }
   }
   if (best < 0) return undefined;
-  const row = rows[best];
-  return { row: { latitude: row.latitude, longitude: row.longitude, city: row.city, state_abbr: row.state }, km: bestKm };
+  const [city, state] = places[placeOf[best]].split('|');
+  return { row: { latitude: latitudes[best], longitude: longitudes[best], city, state_abbr: state }, km: bestKm };
 }
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';

@@ -8,4 +8,5 @@ declare module 'zipcodes' {
     country: string;
   }
   export function lookupByCoords(latitude: number, longitude: number): ZipRow | null;
+  export const codes: Record<string, ZipRow>;
 }

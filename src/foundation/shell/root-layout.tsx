@@ -17,6 +17,7 @@ import { initCrashReporter } from './crash-reporter';
 import { analyticsTrackingId, crashReporterDsn, DataProviders, obtainAccessToken } from './data-layer';
 import { ErrorBoundary } from './error-boundary';
 import { OTAHandler } from './ota-handler';
+import { NavParamsProvider } from './value-store';
 import { ToastContainer } from './toast-container';
 
 // Before anything is drawn: crash reporter on, splash screen held.
@@ -62,15 +63,17 @@ export function Layout() {
       <SafeAreaProvider>
         <ErrorBoundary>
           <DataProviders>
-            <OTAHandler />
-            <NotificationsSystem />
-            <View style={styles.fill} onLayout={onLayout}>
-              <Stack screenOptions={{ headerShown: false }}>
-                {ROOT_STACK_SCREENS.map((name) => (
-                  <Stack.Screen key={name} name={name} />
-                ))}
-              </Stack>
-            </View>
+            <NavParamsProvider>
+              <OTAHandler />
+              <NotificationsSystem />
+              <View style={styles.fill} onLayout={onLayout}>
+                <Stack screenOptions={{ headerShown: false }}>
+                  {ROOT_STACK_SCREENS.map((name) => (
+                    <Stack.Screen key={name} name={name} />
+                  ))}
+                </Stack>
+              </View>
+            </NavParamsProvider>
           </DataProviders>
         </ErrorBoundary>
         <DialogHost />

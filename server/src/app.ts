@@ -66,7 +66,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.decorate('config', config);
   app.decorate('db', db);
   app.decorate('repos', {
-    users: createUsersRepository(db),
+    users: createUsersRepository(db, sqlite),
     mosques: createMosquesRepository(db, sqlite),
     activity: createActivityRepository(db),
   });

@@ -52,6 +52,7 @@ type Candidate = { id: number; latitude: number; longitude: number };
  * parameter, so each statement is prepared once whatever the list's length.
  */
 function sqliteSearchStatements(sqlite: BetterSqlite3.Database) {
+  const byId = sqlite.prepare('select * from mosques where id = ?');
   const byIds = sqlite.prepare('select * from mosques where id in (select value from json_each(?))');
   const images = sqlite.prepare(
     'select * from mosque_images where mosque_id in (select value from json_each(?)) and hidden = 0 order by id',
@@ -61,6 +62,7 @@ function sqliteSearchStatements(sqlite: BetterSqlite3.Database) {
   );
   const boxes = new Map<string, BetterSqlite3.Statement>();
   return {
+    findById: (id: number) => byId.get(id) as MosqueRow | undefined,
     findByIds: (ids: number[]) => byIds.all(JSON.stringify(ids)) as MosqueRow[],
     visibleImages: (ids: number[]) => images.all(JSON.stringify(ids)) as ImageRow[],
     plans: (ids: number[], fromDate: string, toDate: string) => plans.all(JSON.stringify(ids), fromDate, toDate) as Plan[],
@@ -150,6 +152,7 @@ export function createMosquesRepository(db: Kysely<Database>, sqlite?: BetterSql
 
   return {
     async findById(id: number) {
+      if (raw) return raw.findById(id);
       return db.selectFrom('mosques').selectAll().where('id', '=', id).executeTakeFirst();
     },
 

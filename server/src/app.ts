@@ -62,12 +62,12 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     ajv: { customOptions: { removeAdditional: true, coerceTypes: true, useDefaults: true, allErrors: false } },
   });
 
-  const { db } = await openDatabase({ dbFile: config.dbFile, databaseUrl: config.databaseUrl });
+  const { db, sqlite } = await openDatabase({ dbFile: config.dbFile, databaseUrl: config.databaseUrl });
   app.decorate('config', config);
   app.decorate('db', db);
   app.decorate('repos', {
-    users: createUsersRepository(db),
-    mosques: createMosquesRepository(db),
+    users: createUsersRepository(db, sqlite),
+    mosques: createMosquesRepository(db, sqlite),
     activity: createActivityRepository(db),
   });
   app.addHook('onClose', async () => {

@@ -14,6 +14,8 @@ pg.types.setTypeParser(20, (value) => Number(value));
 export interface DatabaseHandle {
   db: Kysely<Database>;
   dialect: 'sqlite' | 'postgres';
+  /** The SQLite connection itself, for the statements that skip the query builder. */
+  sqlite?: BetterSqlite3.Database;
 }
 
 export async function openDatabase(options: { dbFile: string; databaseUrl?: string | null }): Promise<DatabaseHandle> {
@@ -31,7 +33,7 @@ export async function openDatabase(options: { dbFile: string; databaseUrl?: stri
     // Keep the mosque table in memory pages: searches read rows scattered over the file.
     sqlite.pragma('cache_size = -65536');
     sqlite.pragma('mmap_size = 268435456');
-    handle = { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) }), dialect: 'sqlite' };
+    handle = { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) }), dialect: 'sqlite', sqlite };
   }
   await migrateToLatest(handle.db as Kysely<unknown>, handle.dialect);
   return handle;

@@ -1,3 +1,4 @@
+import type BetterSqlite3 from 'better-sqlite3';
 import { sql, type Kysely, type Selectable } from 'kysely';
 import { nowSeconds } from './database';
 import type { Database, MosqueImagesTable, MosquesTable } from './types';
@@ -29,13 +30,90 @@ export interface NearestQuery {
   includeHidden: boolean;
 }
 
-export function createMosquesRepository(db: Kysely<Database>) {
-  async function candidatesInBox(q: NearestQuery, radius: number) {
-    const dLat = radius / MILES_PER_DEGREE;
-    const south = Math.max(-90, q.latitude - dLat);
-    const north = Math.min(90, q.latitude + dLat);
-    const widest = Math.max(Math.abs(south), Math.abs(north));
-    const dLng = widest >= 89.9 ? 360 : dLat / Math.cos((widest * Math.PI) / 180);
+interface Box {
+  south: number;
+  north: number;
+  dLng: number;
+}
+
+function boxAround(q: NearestQuery, radius: number): Box {
+  const dLat = radius / MILES_PER_DEGREE;
+  const south = Math.max(-90, q.latitude - dLat);
+  const north = Math.min(90, q.latitude + dLat);
+  const widest = Math.max(Math.abs(south), Math.abs(north));
+  return { south, north, dLng: widest >= 89.9 ? 360 : dLat / Math.cos((widest * Math.PI) / 180) };
+}
+
+type Candidate = { id: number; latitude: number; longitude: number };
+
+/**
+ * The search path's queries as prepared SQLite statements: the query builder
+ * costs more than these queries take to run. Id lists travel as one JSON
+ * parameter, so each statement is prepared once whatever the list's length.
+ */
+function sqliteSearchStatements(sqlite: BetterSqlite3.Database) {
+  const byId = sqlite.prepare('select * from mosques where id = ?');
+  const byIds = sqlite.prepare('select * from mosques where id in (select value from json_each(?))');
+  const images = sqlite.prepare(
+    'select * from mosque_images where mosque_id in (select value from json_each(?)) and hidden = 0 order by id',
+  );
+  const plans = sqlite.prepare(
+    'select id, mosque_id, prayer, from_date, to_date, time, type from iqamah_plans where mosque_id in (select value from json_each(?)) and to_date >= ? and from_date <= ?',
+  );
+  const boxes = new Map<string, BetterSqlite3.Statement>();
+  return {
+    findById: (id: number) => byId.get(id) as MosqueRow | undefined,
+    findByIds: (ids: number[]) => byIds.all(JSON.stringify(ids)) as MosqueRow[],
+    visibleImages: (ids: number[]) => images.all(JSON.stringify(ids)) as ImageRow[],
+    plans: (ids: number[], fromDate: string, toDate: string) => plans.all(JSON.stringify(ids), fromDate, toDate) as Plan[],
+    candidatesInBox(q: NearestQuery, { south, north, dLng }: Box): Candidate[] {
+      const firstCell = latCell(south);
+      const lastCell = latCell(north);
+      const params: (number | string)[] = [];
+      let where: string;
+      if (lastCell - firstCell + 1 <= MAX_CELLS) {
+        const cells: number[] = [];
+        for (let c = firstCell; c <= lastCell; c += 1) cells.push(c);
+        where = 'lat_cell in (select value from json_each(?))';
+        params.push(JSON.stringify(cells));
+      } else {
+        where = 'lat_cell >= ? and lat_cell <= ?';
+        params.push(firstCell, lastCell);
+      }
+      where += ' and latitude >= ? and latitude <= ?';
+      params.push(south, north);
+      if (dLng < 180) {
+        const west = q.longitude - dLng;
+        const east = q.longitude + dLng;
+        if (west < -180) {
+          where += ' and (longitude >= ? or longitude <= ?)';
+          params.push(west + 360, east);
+        } else if (east > 180) {
+          where += ' and (longitude >= ? or longitude <= ?)';
+          params.push(west, east - 360);
+        } else {
+          where += ' and longitude >= ? and longitude <= ?';
+          params.push(west, east);
+        }
+      }
+      if (!q.includeHidden) where += ' and hidden = 0';
+      let statement = boxes.get(where);
+      if (!statement) {
+        statement = sqlite.prepare(`select id, latitude, longitude from mosques where ${where}`);
+        boxes.set(where, statement);
+      }
+      return statement.all(...params) as Candidate[];
+    },
+  };
+}
+
+export function createMosquesRepository(db: Kysely<Database>, sqlite?: BetterSqlite3.Database) {
+  const raw = sqlite ? sqliteSearchStatements(sqlite) : null;
+
+  async function candidatesInBox(q: NearestQuery, radius: number): Promise<Candidate[]> {
+    const box = boxAround(q, radius);
+    if (raw) return raw.candidatesInBox(q, box);
+    const { south, north, dLng } = box;
     let query = db.selectFrom('mosques').select(['id', 'latitude', 'longitude']);
     const firstCell = latCell(south);
     const lastCell = latCell(north);
@@ -63,7 +141,7 @@ export function createMosquesRepository(db: Kysely<Database>) {
     return query.execute();
   }
 
-  function rank(rows: { id: number; latitude: number; longitude: number }[], q: NearestQuery, radius: number) {
+  function rank(rows: Candidate[], q: NearestQuery, radius: number) {
     const excluded = new Set(q.excludeIds);
     return rows
       .filter((r) => !excluded.has(r.id))
@@ -74,11 +152,13 @@ export function createMosquesRepository(db: Kysely<Database>) {
 
   return {
     async findById(id: number) {
+      if (raw) return raw.findById(id);
       return db.selectFrom('mosques').selectAll().where('id', '=', id).executeTakeFirst();
     },
 
     async findByIds(ids: number[]) {
       if (ids.length === 0) return [];
+      if (raw) return raw.findByIds(ids);
       return db.selectFrom('mosques').selectAll().where('id', 'in', ids).execute();
     },
 
@@ -148,11 +228,13 @@ export function createMosquesRepository(db: Kysely<Database>) {
 
     async visibleImages(mosqueIds: number[]): Promise<ImageRow[]> {
       if (mosqueIds.length === 0) return [];
+      if (raw) return raw.visibleImages(mosqueIds);
       return db.selectFrom('mosque_images').selectAll().where('mosque_id', 'in', mosqueIds).where('hidden', '=', 0).orderBy('id').execute();
     },
 
     async plans(mosqueIds: number[], fromDate: string, toDate: string): Promise<Plan[]> {
       if (mosqueIds.length === 0) return [];
+      if (raw) return raw.plans(mosqueIds, fromDate, toDate);
       return db
         .selectFrom('iqamah_plans')
         .select(['id', 'mosque_id', 'prayer', 'from_date', 'to_date', 'time', 'type'])

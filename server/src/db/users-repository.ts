@@ -1,3 +1,4 @@
+import type BetterSqlite3 from 'better-sqlite3';
 import type { Kysely } from 'kysely';
 import { nowSeconds } from './database';
 import type { Database } from './types';
@@ -12,7 +13,16 @@ export interface AuthUser {
 export const ROLES = ['editor', 'admin'] as const;
 export type Role = (typeof ROLES)[number];
 
-export function createUsersRepository(db: Kysely<Database>) {
+type TokenOwnerRow = { id: number; email: string; role: string | null; is_guest: number; created_at: number; expires_in: number };
+
+export function createUsersRepository(db: Kysely<Database>, sqlite?: BetterSqlite3.Database) {
+  // Every authenticated request runs this lookup; on SQLite it skips the query builder.
+  const tokenOwner = sqlite?.prepare(
+    'select users.id, users.email, users.role, users.is_guest, oauth_tokens.created_at, oauth_tokens.expires_in ' +
+      'from oauth_tokens inner join users on users.id = oauth_tokens.user_id ' +
+      'where oauth_tokens.access_hash = ? and oauth_tokens.revoked_at is null and users.deleted_at is null',
+  );
+
   return {
     async findByEmail(email: string) {
       return db.selectFrom('users').selectAll().where('email', '=', email.toLowerCase()).executeTakeFirst();
@@ -100,14 +110,16 @@ export function createUsersRepository(db: Kysely<Database>) {
 
     async findUserByAccessHash(accessHash: string): Promise<AuthUser | undefined> {
       const now = nowSeconds();
-      const row = await db
-        .selectFrom('oauth_tokens')
-        .innerJoin('users', 'users.id', 'oauth_tokens.user_id')
-        .select(['users.id', 'users.email', 'users.role', 'users.is_guest', 'oauth_tokens.created_at', 'oauth_tokens.expires_in'])
-        .where('oauth_tokens.access_hash', '=', accessHash)
-        .where('oauth_tokens.revoked_at', 'is', null)
-        .where('users.deleted_at', 'is', null)
-        .executeTakeFirst();
+      const row = tokenOwner
+        ? (tokenOwner.get(accessHash) as TokenOwnerRow | undefined)
+        : await db
+            .selectFrom('oauth_tokens')
+            .innerJoin('users', 'users.id', 'oauth_tokens.user_id')
+            .select(['users.id', 'users.email', 'users.role', 'users.is_guest', 'oauth_tokens.created_at', 'oauth_tokens.expires_in'])
+            .where('oauth_tokens.access_hash', '=', accessHash)
+            .where('oauth_tokens.revoked_at', 'is', null)
+            .where('users.deleted_at', 'is', null)
+            .executeTakeFirst();
       if (!row || row.created_at + row.expires_in <= now) return undefined;
       return { id: row.id, email: row.email, role: row.role, isGuest: row.is_guest === 1 };
     },

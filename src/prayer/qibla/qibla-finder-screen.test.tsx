@@ -1,12 +1,14 @@
 import * as Sentry from '@sentry/react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { Loc } from '@/foundation/location/loc';
 import { getCurrentPosition, hasLocationServicesEnabled, watchHeading } from '@/foundation/platform/location';
 import { lockPortraitUp, unlockOrientation } from '@/foundation/platform/screen-orientation';
 import { headingWatch } from '@/test/platform-mocks/location';
-import { renderWithProviders } from '@/test/render-with-providers';
+import { renderWithProviders, TestProviders } from '@/test/render-with-providers';
 
 import { QiblaContainer } from './qibla-container';
 import { QiblaFinderScreen } from './qibla-finder-screen';
@@ -79,6 +81,14 @@ describe('the finder screen', () => {
     expect(unlockOrientation).toHaveBeenCalledTimes(1);
   });
 
+  test('a refused orientation lock is reported and the finder works on', async () => {
+    jest.mocked(Sentry.captureException).mockClear();
+    jest.mocked(lockPortraitUp).mockRejectedValueOnce(new Error('not allowed'));
+    renderWithProviders(<QiblaFinderScreen />);
+    await waitFor(() => expect(screen.getByTestId('compass-rose')).toBeTruthy());
+    expect(Sentry.captureException).toHaveBeenCalledTimes(1);
+  });
+
   test('location services off: the notice alone, and Retry finds the place once they are on', async () => {
     jest.mocked(hasLocationServicesEnabled).mockResolvedValueOnce(false);
     renderWithProviders(<QiblaFinderScreen />);
@@ -145,6 +155,20 @@ describe('the compass', () => {
     expect(screen.queryByTestId('qibla-needle')).toBeNull();
     expect(Sentry.captureException).not.toHaveBeenCalled();
   });
+});
+
+test('"/qibla-finder/" opens the finder', async () => {
+  renderRouter(
+    {
+      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+      'qibla-finder/_layout': jest.requireActual('@/app/qibla-finder/_layout'),
+      'qibla-finder/index': jest.requireActual('@/app/qibla-finder/index'),
+    },
+    { initialUrl: '/qibla-finder/', wrapper: TestProviders },
+  );
+  expect(await screen.findByTestId('compass-rose')).toBeTruthy();
+  expect(screen).toHavePathname('/qibla-finder');
+  expect(screen.getByText('Qibla Compass (Beta)')).toBeTruthy();
 });
 
 test('the web heading watch reports the missing compass', async () => {

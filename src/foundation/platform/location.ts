@@ -1,18 +1,13 @@
 import * as Location from 'expo-location';
 
-export const LocationAccuracy = Location.Accuracy;
-export type LocationAccuracyLevel = Location.Accuracy;
-export type PositionFix = Location.LocationObject;
-export type LocationPermission = Location.LocationPermissionResponse;
+import type { HeadingEvent, HeadingWatch } from './location-common';
 
-export function hasLocationServicesEnabled(): Promise<boolean> {
-  return Location.hasServicesEnabledAsync();
-}
+export * from './location-common';
 
-export function requestForegroundLocationPermissionAsync(): Promise<LocationPermission> {
-  return Location.requestForegroundPermissionsAsync();
-}
-
-export function getCurrentPosition(accuracy: LocationAccuracyLevel): Promise<PositionFix> {
-  return Location.getCurrentPositionAsync({ accuracy });
+/** Compass events as the device gives them; `trueHeading` is negative when the device cannot tell true north. */
+export async function watchHeading(onEvent: (event: HeadingEvent) => void): Promise<HeadingWatch> {
+  const subscription = await Location.watchHeadingAsync((event) =>
+    onEvent({ trueHeading: event.trueHeading, magHeading: event.magHeading, accuracy: event.accuracy }),
+  );
+  return { remove: () => subscription.remove() };
 }

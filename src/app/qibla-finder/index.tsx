@@ -1,0 +1,1 @@
+export { QiblaFinderScreen as default } from '@/prayer/qibla';

@@ -1,0 +1,9 @@
+import * as ScreenOrientation from 'expo-screen-orientation';
+
+export function lockPortraitUp(): Promise<void> {
+  return ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+}
+
+export function unlockOrientation(): Promise<void> {
+  return ScreenOrientation.unlockAsync();
+}

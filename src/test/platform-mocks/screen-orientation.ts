@@ -1,0 +1,2 @@
+export const lockPortraitUp = jest.fn(async () => {});
+export const unlockOrientation = jest.fn(async () => {});

@@ -45,7 +45,6 @@ export function QiblaContainer({ location }: { location: Loc }) {
     return (
       <View style={styles.notice} testID="compass-unavailable">
         <Text style={styles.bold}>Compass not available on this device</Text>
-        <Text style={styles.centerText}>{`The qibla lies at ${bearing}° clockwise from true north.`}</Text>
       </View>
     );
   }
@@ -64,5 +63,4 @@ const styles = StyleSheet.create({
   band: { height: 100, justifyContent: 'center' },
   notice: { alignItems: 'center', padding: 20, gap: 8 },
   bold: { fontWeight: 'bold', textAlign: 'center' },
-  centerText: { textAlign: 'center' },
 });

@@ -151,7 +151,6 @@ describe('the compass', () => {
     jest.mocked(watchHeading).mockRejectedValueOnce(new Error('compass not available on this device'));
     renderWithProviders(<QiblaContainer location={new Loc(NEW_YORK.latitude, NEW_YORK.longitude)} />);
     await waitFor(() => expect(screen.getByText('Compass not available on this device')).toBeTruthy());
-    expect(screen.getByText(/59°/)).toBeTruthy();
     expect(screen.queryByTestId('qibla-needle')).toBeNull();
     expect(Sentry.captureException).not.toHaveBeenCalled();
   });

@@ -1,3 +1,1 @@
-import { comingSoon } from '@/foundation/shell/coming-soon';
-
-export default comingSoon('Adhan times');
+export { ConnectedPrayerTimesScreen as default } from '@/prayer/adhan-times';

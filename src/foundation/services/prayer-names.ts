@@ -39,7 +39,8 @@ function words(text: string): string[] {
   );
 }
 
-function startCase(text: string): string {
+/** Words of a key or name, each capitalised, joined by single blanks (lastThird → Last Third). */
+export function startCase(text: string): string {
   return words(text)
     .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
     .join(' ');

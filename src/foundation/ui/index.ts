@@ -6,3 +6,4 @@ export { Header, MenuHeader } from './components/header';
 export { InfoBar } from './components/info-bar';
 export { LocationSearchBox, SEARCHABLE_COUNTRY_COMPONENTS } from './components/location-search-box';
 export { ScreenContainer, ScreenSpinner as Spinner } from './components/screen-container';
+export { DailyWaqtCard, PrayerCalculationMethod, PrayerTimeFormat } from '@/prayer/daily-card';

@@ -59,16 +59,23 @@ export function DropDownPicker<V>({ items, onDone, selectedValue, children }: Dr
   );
 }
 
+/** The face of a method picker: the chosen entry's label (empty when none matches) and a down arrow. */
+export function MethodPickerFace<V>({ items, selected }: { items: PickerItem<V>[]; selected?: V }) {
+  const label = items.find((item) => item.value === selected)?.label ?? '';
+  return (
+    <View style={{ flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' }}>
+      <Text style={{ fontSize: 12, color: variables.primary.main }}>{label}</Text>
+      <Ionicons name="chevron-down-outline" size={18} color={variables.primary.main} />
+    </View>
+  );
+}
+
 /** Picker of the juristic (Asr) method. */
 export function AsrMethod({ selected, onSelect }: { selected?: string; onSelect: (value: string, index: number) => void }) {
   const items = getJuristicMethods().map((m) => ({ label: m.label, value: m.name }));
-  const label = items.find((item) => item.value === selected)?.label ?? '';
   return (
     <DropDownPicker items={items} onDone={onSelect}>
-      <View style={{ flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' }}>
-        <Text style={{ fontSize: 12, color: variables.primary.main }}>{label}</Text>
-        <Ionicons name="chevron-down-outline" size={18} color={variables.primary.main} />
-      </View>
+      <MethodPickerFace items={items} selected={selected} />
     </DropDownPicker>
   );
 }

@@ -1,0 +1,91 @@
+import type { Page } from 'playwright-core';
+
+import { startHarness, type Harness } from './harness';
+
+let harness: Harness;
+
+beforeAll(async () => {
+  harness = await startHarness();
+});
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+const ROWS = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'];
+const CLOCK = /^\d\d:\d\d [AP]M$/;
+
+/** A start past the onboarding, as a returning user has it. */
+async function returningUser(page: Page) {
+  await page.goto(harness.webUrl);
+  await page.waitForURL('**/onboarding**', { timeout: 30000 });
+  const saved = await page.waitForFunction(() => window.localStorage.getItem('persist:root'), undefined, { timeout: 30000 });
+  const state = JSON.parse((await saved.jsonValue()) as string) as Record<string, string>;
+  state.settings = JSON.stringify({ ...JSON.parse(state.settings ?? '{}'), onboarding: true });
+  await page.evaluate((text) => window.localStorage.setItem('persist:root', text), JSON.stringify(state));
+}
+
+async function dayTimes(page: Page): Promise<Record<string, string>> {
+  const times: Record<string, string> = {};
+  for (const key of ROWS) {
+    const row = page.getByTestId(`waqt-row-${key}`);
+    await row.waitFor({ timeout: 30000 });
+    const text = (await row.innerText()).split('\n').map((part) => part.trim()).filter(Boolean);
+    times[key] = text[text.length - 1];
+  }
+  return times;
+}
+
+const shownDate = (page: Page) => page.getByTestId('date-button').innerText();
+
+describe('adhan times in the browser', () => {
+  test('the fallback place, a step to tomorrow and back, a method change and "Update Reminders"', async () => {
+    const { page, context, errors } = await harness.newPage();
+    await context.grantPermissions(['notifications'], { origin: harness.webUrl });
+    await returningUser(page);
+    await page.goto(`${harness.webUrl}/prayer-times`);
+
+    await page.getByText('New York City, New York, United States').first().waitFor({ timeout: 30000 });
+    await page.getByText('Times are shown in local timezone (America/New_York).').waitFor();
+    await page.getByText('Calculation method: IslamicSocietyOfNorthAmerica. Juristic method: Standard.').waitFor();
+    const today = await dayTimes(page);
+    for (const key of ROWS) expect(today[key]).toMatch(CLOCK);
+    const todayDate = await shownDate(page);
+    await harness.screenshot(page, 'adhan-times-today');
+
+    await page.getByTestId('date-arrow-right').click();
+    await page.waitForFunction((before) => document.querySelector('[data-testid="date-button"]')?.textContent !== before, todayDate);
+    const tomorrow = await dayTimes(page);
+    expect(tomorrow).not.toEqual(today);
+    await page.getByTestId('date-arrow-left').click();
+    await page.waitForFunction((before) => document.querySelector('[data-testid="date-button"]')?.textContent === before, todayDate);
+    expect(await dayTimes(page)).toEqual(today);
+
+    // Muslim World League puts fajr and isha at other angles than ISNA.
+    const update = page.getByRole('button', { name: 'Update Reminders' });
+    expect(await update.isDisabled()).toBe(true);
+    await page.getByText('Islamic Society of North America - ISNA').first().click();
+    await page.getByRole('menuitem', { name: 'Muslim World League', exact: true }).click();
+    await page.getByText('Calculation method: MuslimWorldLeague. Juristic method: Standard.').waitFor({ timeout: 30000 });
+    const changed = await dayTimes(page);
+    expect(changed.fajr).not.toBe(today.fajr);
+    expect(changed.isha).not.toBe(today.isha);
+    expect(changed.dhuhr).toBe(today.dhuhr);
+    await harness.screenshot(page, 'adhan-times-method-changed');
+
+    expect(await update.isDisabled()).toBe(false);
+    await update.click();
+    await page.getByText('Your adhan reminders applied for New York City, New York, United States').waitFor({ timeout: 30000 });
+    await harness.screenshot(page, 'adhan-times-reminders-updated');
+    const settings = await page.waitForFunction(() => {
+      const saved = JSON.parse(window.localStorage.getItem('persist:root') ?? '{}');
+      const settings = JSON.parse(saved.settings ?? '{}');
+      return settings.waqtReminder === true ? settings : null;
+    });
+    const stored = (await settings.jsonValue()) as Record<string, unknown>;
+    expect(stored.prayerCalcMethod).toBe('MuslimWorldLeague');
+    expect(stored.asrMethod).toBe('Standard');
+    expect(JSON.parse(String(stored.location))).toMatchObject({ lat: 40.73061, long: -73.935242, name: 'New York City, New York, United States' });
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,1 @@
+export { CHANGE_SPINNER_MS, ConnectedPrayerTimesScreen, FALLBACK_LOCATION, PrayerTimesScreen } from './prayer-times-screen';

@@ -1,0 +1,102 @@
+import { useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { MIDNIGHT_METHOD } from '@/foundation/services/constants';
+import { startCase } from '@/foundation/services/prayer-names';
+import { store } from '@/foundation/store';
+import { setSetting } from '@/foundation/store/actions';
+import { getSettings } from '@/foundation/store/selectors';
+import { setCalculationSettings } from '@/foundation/store/settings-actions';
+import { ConfirmationModal } from '@/foundation/ui/components/confirmation-modal';
+import { AsrMethod } from '@/foundation/ui/components/pickers';
+import { showAlert } from '@/foundation/ui/dialogs';
+import { Styles } from '@/foundation/ui/styles';
+import { variables } from '@/foundation/ui/theme';
+import { setLocationAndReminders } from '@/prayer/reminders';
+
+import { MidnightMethod, PrayerCalculationMethod } from './method-pickers';
+
+type Props = {
+  modalOpen: boolean;
+  setModalOpen: (open: boolean) => void;
+  calcMethod: string;
+  asrMethod: string;
+  midnightMethod?: string | null;
+};
+
+const errorText = (error: unknown) => (error instanceof Error && error.message ? error.message : String(error));
+
+/** The calculation, juristic and midnight methods; applying them stores them and reschedules the reminders. */
+export function MethodsModal({ modalOpen, setModalOpen, calcMethod, asrMethod, midnightMethod }: Props) {
+  const { height } = useWindowDimensions();
+  // The choices start from the first properties and then belong to the dialog.
+  const [calculationMethod, setCalculationMethod] = useState(calcMethod);
+  const [asrCalculation, setAsrCalculation] = useState(asrMethod);
+  const [midnight, setMidnight] = useState(midnightMethod ?? '');
+  const [pending, setPending] = useState(false);
+
+  const apply = async () => {
+    setPending(true);
+    const saved = getSettings(store.getState()).location;
+    const usable = !!saved && typeof saved.isValid === 'function' && saved.isValid();
+    const chosen = { asrCalculation, calculationMethod, midnightMethod: midnight };
+    store.dispatch(setCalculationSettings(usable ? { ...chosen, location: { latitude: saved.latitude, longitude: saved.longitude } } : chosen));
+    store.dispatch(setSetting(MIDNIGHT_METHOD, midnight));
+    if (!usable) {
+      setPending(false);
+      setModalOpen(false);
+      return;
+    }
+    try {
+      await setLocationAndReminders(saved, calculationMethod, asrCalculation);
+    } catch (error) {
+      setModalOpen(false);
+      setPending(false);
+      showAlert('Reminders not updated', `The methods are saved, but the adhan reminders could not be rescheduled: ${errorText(error)}`);
+      return;
+    }
+    setModalOpen(false);
+    setPending(false);
+    showAlert(
+      'Methods updated',
+      `Calculation method is to ${startCase(calculationMethod)} and juristic method is set to ${startCase(asrCalculation)}`,
+    );
+  };
+
+  return (
+    <ConfirmationModal
+      visible={modalOpen}
+      confirmText="Apply Changes"
+      cancelText="Cancel"
+      onConfirm={apply}
+      onCancel={() => setModalOpen(false)}
+      disabled={pending}
+      contentStyle={{ height: height * 0.3, justifyContent: 'center', alignItems: 'center' }}
+    >
+      {pending ? (
+        <ActivityIndicator color={variables.primary.main} testID="methods-spinner" />
+      ) : (
+        <View style={styles.sections}>
+          <View style={styles.section}>
+            <Text style={Styles.SectionHeading}>Calculation Method</Text>
+            <PrayerCalculationMethod selected={calculationMethod} onSelect={(value) => setCalculationMethod(value)} />
+          </View>
+          <View style={styles.section}>
+            <Text style={Styles.SectionHeading}>Juristic Method</Text>
+            <AsrMethod selected={asrCalculation} onSelect={(value) => setAsrCalculation(value)} />
+          </View>
+          <View style={styles.section}>
+            <Text style={Styles.SectionHeading}>Midnight Method</Text>
+            <MidnightMethod selected={midnight} onSelect={(value) => setMidnight(value)} />
+          </View>
+        </View>
+      )}
+    </ConfirmationModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  sections: { gap: 5, alignItems: 'center' },
+  section: { gap: 5, alignItems: 'center' },
+});

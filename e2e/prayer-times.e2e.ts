@@ -73,6 +73,14 @@ describe('adhan times in the browser', () => {
     expect(changed.dhuhr).toBe(today.dhuhr);
     await harness.screenshot(page, 'adhan-times-method-changed');
 
+    // The methods line opens the methods dialog; cancelling it changes nothing.
+    await page.getByTestId('methods-line').click();
+    await page.getByText('Midnight Method').waitFor();
+    await page.waitForTimeout(500); // let the dialog finish fading in for the picture
+    await harness.screenshot(page, 'adhan-times-methods-dialog');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByText('Midnight Method').waitFor({ state: 'hidden' });
+
     expect(await update.isDisabled()).toBe(false);
     await update.click();
     await page.getByText('Your adhan reminders applied for New York City, New York, United States').waitFor({ timeout: 30000 });

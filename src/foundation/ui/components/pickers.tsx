@@ -64,7 +64,9 @@ export function MethodPickerFace<V>({ items, selected }: { items: PickerItem<V>[
   const label = items.find((item) => item.value === selected)?.label ?? '';
   return (
     <View style={{ flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' }}>
-      <Text style={{ fontSize: 12, color: variables.primary.main }}>{label}</Text>
+      <Text testID="method-picker-label" style={{ fontSize: 12, color: variables.primary.main }}>
+        {label}
+      </Text>
       <Ionicons name="chevron-down-outline" size={18} color={variables.primary.main} />
     </View>
   );

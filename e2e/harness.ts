@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 import { buildWeb, WEB_DIST } from '../scripts/web-build';
 import { startTestServer, type TestServer } from '../server/test/start-server';
@@ -17,7 +17,7 @@ export type Harness = {
   webUrl: string;
   server: TestServer;
   browser: Browser;
-  newPage(): Promise<{ page: Page; context: BrowserContext; errors: string[] }>;
+  newPage(options?: BrowserContextOptions): Promise<{ page: Page; context: BrowserContext; errors: string[] }>;
   screenshot(page: Page, name: string): Promise<void>;
   close(): Promise<void>;
 };
@@ -34,8 +34,8 @@ export async function startHarness(): Promise<Harness> {
     webUrl: web.url,
     server,
     browser,
-    async newPage() {
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    async newPage(options = {}) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 }, ...options });
       contexts.push(context);
       await context.route(`${APP_API_ORIGIN}/**`, (route) => {
         const url = new URL(route.request().url());

@@ -96,4 +96,31 @@ describe('adhan times in the browser', () => {
     expect(JSON.parse(String(stored.location))).toMatchObject({ lat: 40.73061, long: -73.935242, name: 'New York City, New York, United States' });
     expect(errors).toEqual([]);
   });
+
+  test('on a touch screen a swipe turns the day and never leaves the page', async () => {
+    const { page, context, errors } = await harness.newPage({ hasTouch: true, isMobile: true });
+    await returningUser(page);
+    await page.goto(`${harness.webUrl}/prayer-times`);
+    await page.getByTestId('waqt-row-fajr').waitFor({ timeout: 30000 });
+    const cdp = await context.newCDPSession(page);
+    const box = (await page.getByTestId('daily-waqt-card').boundingBox())!;
+    const y = box.y + 60;
+    const swipe = async (fromX: number, toX: number) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+      for (let step = 1; step <= 8; step += 1) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: fromX + ((toX - fromX) * step) / 8, y }] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    const today = await shownDate(page);
+    await swipe(box.x + box.width - 20, box.x + 40);
+    await page.waitForFunction((before) => document.querySelector('[data-testid="date-button"]')?.textContent !== before, today);
+    const tomorrow = await shownDate(page);
+    // A swipe to the right must turn the day back, not take the browser back in its history.
+    await swipe(box.x + 120, box.x + box.width - 20);
+    await page.waitForFunction((before) => document.querySelector('[data-testid="date-button"]')?.textContent !== before, tomorrow);
+    expect(await shownDate(page)).toBe(today);
+    expect(new URL(page.url()).pathname).toBe('/prayer-times');
+    expect(errors).toEqual([]);
+  });
 });

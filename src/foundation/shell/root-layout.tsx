@@ -2,7 +2,6 @@ import { Stack, usePathname } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -60,7 +59,6 @@ export function Layout() {
 
   if (!ready) return null;
   return (
-    <GestureHandlerRootView style={styles.fill}>
     <PaperProvider theme={theme}>
       <SafeAreaProvider>
         <ErrorBoundary>
@@ -82,7 +80,6 @@ export function Layout() {
       </SafeAreaProvider>
       <ToastContainer />
     </PaperProvider>
-    </GestureHandlerRootView>
   );
 }
 

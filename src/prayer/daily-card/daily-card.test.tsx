@@ -1,9 +1,7 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { DateTime } from 'luxon';
 import { StyleSheet } from 'react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import * as notifications from '@/foundation/platform/notifications';
 import { Loc } from '@/foundation/location/loc';
@@ -160,15 +158,23 @@ describe('MethodsModal', () => {
 });
 
 describe('WaqtCardWithSwipeable', () => {
-  const swipe = (testId: string) => act(() => fireGestureHandler(getByGestureTestId(testId), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]));
+  /** A finger from one x to another on the card, as the responder system reports it. */
+  const drag = (fromX: number, toX: number, y = 300) => {
+    const card = screen.getByTestId('waqt-card-swipeable');
+    const at = (x: number, yy: number) => ({ nativeEvent: { pageX: x, pageY: yy } });
+    fireEvent(card, 'startShouldSetResponderCapture', at(fromX, 300));
+    const claimed = card.props.onMoveShouldSetResponder(at(toX, y));
+    if (claimed) fireEvent(card, 'responderRelease', at(toX, y));
+    return claimed as boolean;
+  };
 
   test('a swipe left hands over the next day, across the year; right the day before; the arrows the same', () => {
     const change = jest.fn();
     const lastDay = DateTime.fromISO('2026-12-31T03:00', { zone: 'Europe/London' });
     renderWithProviders(<WaqtCardWithSwipeable activeDate={lastDay} calculationSettings={settingsAt({ latitude: 51.5072, longitude: -0.1276 }, 'Europe/London')} changeActiveDate={change} />);
-    swipe('swipe-next-day');
+    expect(drag(300, 100)).toBe(true);
     expect(change.mock.calls[0][0].toISO()).toBe('2027-01-01T03:00:00.000+00:00');
-    swipe('swipe-previous-day');
+    drag(100, 300);
     expect(change.mock.calls[1][0].toISODate()).toBe('2026-12-30');
     fireEvent.press(screen.getByTestId('date-arrow-right'));
     expect(change.mock.calls[2][0].toISODate()).toBe('2027-01-01');
@@ -176,11 +182,18 @@ describe('WaqtCardWithSwipeable', () => {
     expect(screen.getByTestId('date-button')).toHaveTextContent('Thu, Dec 31, 2026');
   });
 
-  test('without arrows only the card is drawn, and swipes go nowhere without an owner', () => {
+  test('a short or mostly vertical move is no swipe, and swipes go nowhere without an owner', () => {
+    const change = jest.fn();
     const day = DateTime.fromISO('2026-12-28T03:00', { zone: 'America/New_York' });
-    renderWithProviders(<WaqtCardWithSwipeable activeDate={day} calculationSettings={settingsAt(NEW_YORK, 'America/New_York')} showDateArrows={false} />);
+    const view = renderWithProviders(<WaqtCardWithSwipeable activeDate={day} calculationSettings={settingsAt(NEW_YORK, 'America/New_York')} changeActiveDate={change} />);
+    expect(drag(300, 260)).toBe(true);
+    expect(drag(300, 200, 600)).toBe(false);
+    expect(drag(300, 290)).toBe(false);
+    expect(change).not.toHaveBeenCalled();
+
+    view.rerender(<WaqtCardWithSwipeable activeDate={day} calculationSettings={settingsAt(NEW_YORK, 'America/New_York')} showDateArrows={false} />);
     expect(screen.queryByTestId('date-picker-arrows')).toBeNull();
-    expect(() => swipe('swipe-next-day')).not.toThrow();
+    expect(() => drag(300, 100)).not.toThrow();
     expect(screen.getByTestId('daily-waqt-card')).toBeTruthy();
   });
 });

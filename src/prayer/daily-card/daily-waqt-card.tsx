@@ -1,8 +1,7 @@
 import { usePathname } from 'expo-router';
 import type { DateTime } from 'luxon';
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Directions, Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type GestureResponderEvent, type GestureResponderHandlers, type ViewStyle } from 'react-native';
 
 import { calculatePrayerTimes, isRamadan, type CalculationSettings } from '@/engine';
 import { startCase } from '@/foundation/services/prayer-names';
@@ -63,33 +62,63 @@ export function DailyWaqtCard({ activeDate, calculationSettings }: CardProps) {
   );
 }
 
+/** How far a finger must travel sideways before the card takes the gesture, and to turn the day. */
+export const SWIPE_CLAIM_PX = 15;
+export const SWIPE_TURN_PX = 50;
+
+/**
+ * Sideways swipes over the card, through the responder system that native and
+ * web share. Taps and vertical scrolling stay with the card's children and the
+ * screen: the card claims a touch only once it moves mostly sideways.
+ */
+function useHorizontalSwipe(onSwipe: (direction: 'left' | 'right') => void): GestureResponderHandlers {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const at = (event: GestureResponderEvent) => ({ x: event.nativeEvent.pageX, y: event.nativeEvent.pageY });
+  return {
+    onStartShouldSetResponderCapture: (event) => {
+      start.current = at(event);
+      return false;
+    },
+    onMoveShouldSetResponder: (event) => {
+      if (!start.current) return false;
+      const { x, y } = at(event);
+      const dx = x - start.current.x;
+      return Math.abs(dx) > SWIPE_CLAIM_PX && Math.abs(dx) > Math.abs(y - start.current.y);
+    },
+    onResponderTerminationRequest: () => true,
+    onResponderRelease: (event) => {
+      const from = start.current;
+      start.current = null;
+      if (!from) return;
+      const dx = at(event).x - from.x;
+      if (Math.abs(dx) >= SWIPE_TURN_PX) onSwipe(dx < 0 ? 'left' : 'right');
+    },
+    onResponderTerminate: () => {
+      start.current = null;
+    },
+  };
+}
+
 type SwipeableProps = CardProps & { changeActiveDate?: (date: DateTime) => void; showDateArrows?: boolean };
 
 /** The day card with day changes by swipe and by the date arrows; the owner holds the day. */
 export function WaqtCardWithSwipeable({ activeDate, calculationSettings, changeActiveDate, showDateArrows = true }: SwipeableProps) {
   const change = (date: DateTime) => changeActiveDate?.(date);
   // Left brings the next day in, as a page turns; right goes back.
-  const next = Gesture.Fling()
-    .direction(Directions.LEFT)
-    .runOnJS(true)
-    .withTestId('swipe-next-day')
-    .onEnd(() => change(activeDate.plus({ days: 1 })));
-  const previous = Gesture.Fling()
-    .direction(Directions.RIGHT)
-    .runOnJS(true)
-    .withTestId('swipe-previous-day')
-    .onEnd(() => change(activeDate.minus({ days: 1 })));
+  const swipe = useHorizontalSwipe((direction) => change(direction === 'left' ? activeDate.plus({ days: 1 }) : activeDate.minus({ days: 1 })));
   return (
-    <GestureDetector gesture={Gesture.Race(next, previous)}>
-      <View testID="waqt-card-swipeable" collapsable={false}>
-        {showDateArrows ? <DatePickerArrows activeDate={activeDate} onChangeDate={change} /> : null}
-        <DailyWaqtCard activeDate={activeDate} calculationSettings={calculationSettings} />
-      </View>
-    </GestureDetector>
+    <View testID="waqt-card-swipeable" style={styles.swipeable} {...swipe}>
+      {showDateArrows ? <DatePickerArrows activeDate={activeDate} onChangeDate={change} /> : null}
+      <DailyWaqtCard activeDate={activeDate} calculationSettings={calculationSettings} />
+    </View>
   );
 }
 
+// In a browser a sideways swipe would otherwise scroll or go back in history.
+const webSwipe = Platform.OS === 'web' ? ({ touchAction: 'pan-y', overscrollBehaviorX: 'none' } as ViewStyle) : {};
+
 const styles = StyleSheet.create({
+  swipeable: webSwipe,
   notes: { alignItems: 'center', gap: sp(2), marginTop: sp(3), paddingHorizontal: sp(2) },
   center: { textAlign: 'center' },
   methods: { fontSize: 10, textAlign: 'center' },

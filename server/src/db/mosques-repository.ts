@@ -60,8 +60,10 @@ function sqliteSearchStatements(sqlite: BetterSqlite3.Database) {
   const plans = sqlite.prepare(
     'select id, mosque_id, prayer, from_date, to_date, time, type from iqamah_plans where mosque_id in (select value from json_each(?)) and to_date >= ? and from_date <= ?',
   );
+  const changes = sqlite.prepare("select value from change_counters where name = 'mosques'").pluck();
   const boxes = new Map<string, BetterSqlite3.Statement>();
   return {
+    changeCount: () => changes.get() as number,
     findById: (id: number) => byId.get(id) as MosqueRow | undefined,
     findByIds: (ids: number[]) => byIds.all(JSON.stringify(ids)) as MosqueRow[],
     visibleImages: (ids: number[]) => images.all(JSON.stringify(ids)) as ImageRow[],
@@ -151,6 +153,13 @@ export function createMosquesRepository(db: Kysely<Database>, sqlite?: BetterSql
   }
 
   return {
+    /** Moves on every change to a mosque, its photos or its schedules, made by any process. */
+    async changeCount(): Promise<number> {
+      if (raw) return raw.changeCount();
+      const row = await db.selectFrom('change_counters').select('value').where('name', '=', 'mosques').executeTakeFirstOrThrow();
+      return Number(row.value);
+    },
+
     async findById(id: number) {
       if (raw) return raw.findById(id);
       return db.selectFrom('mosques').selectAll().where('id', '=', id).executeTakeFirst();

@@ -26,7 +26,7 @@ const MAX_RECORDS = 150_000;
  * photos or its schedules moves it (triggers do, whatever process writes), and
  * each answer reads it first.
  */
-export function createSearchAnswers(repo: MosquesRepository, maxRecords = MAX_RECORDS) {
+export function createSearchAnswers(repo: MosquesRepository, { maxRecords = MAX_RECORDS, now = Date.now } = {}) {
   const built = new Map<number, BuiltRecord>();
   let builtAt: number | null = null;
 
@@ -66,7 +66,7 @@ export function createSearchAnswers(repo: MosquesRepository, maxRecords = MAX_RE
         built.clear();
         builtAt = changeCount;
       }
-      const nowMs = Date.now();
+      const nowMs = now();
       // One date per zone and answer, not one per mosque.
       const days = new Map<string, string>();
       const dayIn = (zone: string) => {

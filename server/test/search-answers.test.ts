@@ -14,6 +14,8 @@ beforeAll(async () => {
   guest = (await guestToken(server.app)).token;
   await server.createUser({ email: 'keeper@example.com', password: 'editor-pass-1', role: 'editor' });
   editor = await tokenFor(server.app, 'keeper@example.com', 'editor-pass-1');
+  // Text beyond ASCII and characters JSON escapes, in the kept text too.
+  await server.app.repos.mosques.update(1, { name: 'مسجد النور — Masjid Al-Nūr 🕌', description: 'Line one\nline "two"' });
 }, 30000);
 afterAll(() => server.close());
 

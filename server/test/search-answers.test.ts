@@ -1,5 +1,8 @@
+import BetterSqlite3 from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import { DateTime } from 'luxon';
-import { buildApp } from '../src/app';
+import pg from 'pg';
+import type { Database } from '../src/db/types';
 import { mosqueRecords } from '../src/mosques/records';
 import { createSearchAnswers } from '../src/mosques/search-answers';
 import { samplePng } from '../src/seed-data';
@@ -89,13 +92,18 @@ describe('search answers kept between requests', () => {
     check(await listed(id));
   });
 
-  test('a change written by another server process shows on the next search', async () => {
+  test('a change written over another connection (another server process, a script) shows on the next search', async () => {
     expect((await listed(3)).name).not.toBe('Renamed elsewhere');
-    const other = await buildApp({ logger: false, config: server.app.config });
+    const { databaseUrl, dbFile } = server.app.config;
+    const other = new Kysely<Database>({
+      dialect: databaseUrl
+        ? new PostgresDialect({ pool: new pg.Pool({ connectionString: databaseUrl, max: 1 }) })
+        : new SqliteDialect({ database: new BetterSqlite3(dbFile) }),
+    });
     try {
-      await other.repos.mosques.update(3, { name: 'Renamed elsewhere' });
+      await other.updateTable('mosques').set({ name: 'Renamed elsewhere' }).where('id', '=', 3).execute();
     } finally {
-      await other.close();
+      await other.destroy();
     }
     expect((await listed(3)).name).toBe('Renamed elsewhere');
   });

@@ -92,8 +92,8 @@ describe('search answers kept between requests', () => {
     check(await listed(id));
   });
 
-  test('a change written over another connection (another server process, a script) shows on the next search', async () => {
-    expect((await listed(3)).name).not.toBe('Renamed elsewhere');
+  /** A write over a plain second connection, as another server process or a script makes it. */
+  async function writeElsewhere(write: (db: Kysely<Database>) => Promise<unknown>) {
     const { databaseUrl, dbFile } = server.app.config;
     const other = new Kysely<Database>({
       dialect: databaseUrl
@@ -101,11 +101,24 @@ describe('search answers kept between requests', () => {
         : new SqliteDialect({ database: new BetterSqlite3(dbFile) }),
     });
     try {
-      await other.updateTable('mosques').set({ name: 'Renamed elsewhere' }).where('id', '=', 3).execute();
+      await write(other);
     } finally {
       await other.destroy();
     }
+  }
+
+  test('a change written over another connection (another server process, a script) shows on the next search', async () => {
+    expect((await listed(3)).name).not.toBe('Renamed elsewhere');
+    await writeElsewhere((db) => db.updateTable('mosques').set({ name: 'Renamed elsewhere' }).where('id', '=', 3).execute());
     expect((await listed(3)).name).toBe('Renamed elsewhere');
+  });
+
+  test('a mosque moved over another connection is found at its new place only', async () => {
+    const before = await listed(4);
+    await writeElsewhere((db) => db.updateTable('mosques').set({ latitude: -45.87, longitude: 170.5, lat_cell: -459 }).where('id', '=', 4).execute());
+    const [atOldPlace] = (await search(`lat=${before.latitude}&long=${before.longitude}&limit=1`)).json().mosques;
+    expect(atOldPlace.id).not.toBe(4);
+    expect(await listed(4)).toMatchObject({ latitude: -45.87, longitude: 170.5, distance: 0 });
   });
 
   test('a kept record is built again when the mosque\'s own day turns', async () => {

@@ -13,7 +13,6 @@ const MAX_CELLS = 240;
 // The nearest search widens its box from FIRST_RADIUS miles, four times each step.
 const FIRST_RADIUS = 2;
 const LAST_RADIUS = 20000;
-const MAX_POSITIONS = 500_000;
 
 export const latCell = (latitude: number) => Math.floor(latitude * 10);
 
@@ -103,12 +102,6 @@ function sqliteSearchStatements(sqlite: BetterSqlite3.Database) {
   );
   const changes = sqlite.prepare("select value from change_counters where name = 'mosques'").pluck();
   const boxes = new Map<string, BetterSqlite3.Statement>();
-  // Reading a position costs the driver more than finding it in the index, so
-  // the box queries answer ids and positions are kept here while the mosque
-  // change counter stands still.
-  const positionsOf = sqlite.prepare('select id, latitude, longitude from mosques where id in (select value from json_each(?))').raw();
-  const positions = new Map<number, Candidate>();
-  let positionsAt: number | null = null;
   return {
     changeCount: () => changes.get() as number,
     findById: (id: number) => byId.get(id),
@@ -138,29 +131,10 @@ function sqliteSearchStatements(sqlite: BetterSqlite3.Database) {
       if (!q.includeHidden) where += ' and hidden = 0';
       let statement = boxes.get(where);
       if (!statement) {
-        statement = sqlite.prepare(`select id from mosques where ${where}`).pluck();
+        statement = sqlite.prepare(`select id, latitude, longitude from mosques where ${where}`).raw();
         boxes.set(where, statement);
       }
-      const count = changes.get() as number;
-      if (count !== positionsAt) {
-        positions.clear();
-        positionsAt = count;
-      }
-      const ids = statement.all(...params) as number[];
-      const unknown = ids.filter((id) => !positions.has(id));
-      if (unknown.length) {
-        if (positions.size + unknown.length > MAX_POSITIONS) positions.clear();
-        for (const [id, latitude, longitude] of positionsOf.all(JSON.stringify(unknown)) as [number, number, number][]) {
-          positions.set(id, { id, latitude, longitude });
-        }
-      }
-      const out: Candidate[] = [];
-      for (const id of ids) {
-        const known = positions.get(id);
-        // A mosque removed between the two reads is no candidate.
-        if (known) out.push(known);
-      }
-      return out;
+      return (statement.all(...params) as [number, number, number][]).map(([id, latitude, longitude]) => ({ id, latitude, longitude }));
     },
   };
 }

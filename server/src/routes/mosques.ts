@@ -54,10 +54,8 @@ export default async function mosqueRoutes(app: FastifyInstance) {
       if (q.lat !== undefined || q.long !== undefined) {
         if (q.lat === undefined || q.long === undefined) throw badRequest('lat and long must be given together', q.lat === undefined ? 'lat' : 'long');
         const nearest = await mosques.nearest({ latitude: q.lat, longitude: q.long, limit, excludeIds, includeHidden: moderator });
-        // Already JSON: the busiest answer skips building and serialising
-        // objects. Sent as bytes, it is encoded once and never measured again.
-        const text = await searchAnswers.nearest(nearest, template === 'map_search' ? 'map_search' : 'public');
-        return reply.type('application/json; charset=utf-8').send(Buffer.from(text));
+        // Already JSON: the busiest answer skips building and serialising objects.
+        return reply.type('application/json; charset=utf-8').send(await searchAnswers.nearest(nearest, template === 'map_search' ? 'map_search' : 'public'));
       }
       const name = q.name?.trim();
       if (!name) throw badRequest('give lat and long, or name', 'name');

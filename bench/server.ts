@@ -1,6 +1,9 @@
 // API server benchmark: 100,000 mosques on SQLite, autocannon on loopback.
 // Prints requests per second and latency for the search by position, one
 // mosque, and the same search done as a full scan. Asserts nothing.
+// The search by position is measured twice: first from a fresh process, which
+// builds each mosque's record on its first search, then with the records kept,
+// as a server that has been running has them.
 //   npm run bench:server   (BENCH_MOSQUES, BENCH_SECONDS, BENCH_CONNECTIONS to change the run)
 // The server runs in a child process, so autocannon does not share its thread.
 import { fork } from 'node:child_process';
@@ -112,7 +115,7 @@ async function main() {
     });
     const errors = result.non2xx + result.errors;
     console.log(
-      `${title.padEnd(46)} ${result.requests.average.toFixed(0).padStart(7)} req/s   p50 ${String(result.latency.p50).padStart(4)} ms   p99 ${String(result.latency.p99).padStart(4)} ms   errors ${errors}`,
+      `${title.padEnd(52)} ${result.requests.average.toFixed(0).padStart(7)} req/s   p50 ${String(result.latency.p50).padStart(4)} ms   p99 ${String(result.latency.p99).padStart(4)} ms   errors ${errors}`,
     );
   }
 
@@ -120,7 +123,9 @@ async function main() {
     `Seeded ${MOSQUES.toLocaleString('en-US')} mosques in ${seeded.toFixed(1)} s; ${CONNECTIONS} connections, ${SECONDS} s per run, one server process (autocannon in another), SQLite.`,
   );
   await run('GET /health (the machine\'s ceiling)', () => '/health', Math.min(SECONDS, 5));
-  await run('GET /mosques/search.json by position (10)', () => `/mosques/search.json?${point()}&limit=10&perpage=10&template=public&exclude=`);
+  const byPosition = () => `/mosques/search.json?${point()}&limit=10&perpage=10&template=public&exclude=`;
+  await run('GET /mosques/search.json by position, fresh process', byPosition);
+  await run('GET /mosques/search.json by position (10)', byPosition);
   await run('GET /mosques/search.json map template (20)', () => `/mosques/search.json?${point()}&limit=20&perpage=20&template=map_search&exclude=`);
   await run('GET /mosques/{id}.json', () => `/mosques/${1 + Math.floor(next() * MOSQUES)}.json`);
   await run('same search as a full scan (comparison)', () => `/bench/full-scan-search.json?${point()}`, Math.min(SECONDS, 5), 3);

@@ -41,6 +41,16 @@ describe('mosques repository', () => {
     }
   });
 
+  test('searches that start from the region\'s last, wider box answer what a full scan answers', async () => {
+    // In the cluster of the mosques above: the first search needs a wide box;
+    // the later ones, asking for fewer, read that box and narrow it.
+    const { mosques } = server.app.repos;
+    for (const limit of [90, 1, 5, 30, 2]) {
+      const q = { latitude: 51.55, longitude: -0.05, limit, excludeIds: [], includeHidden: false };
+      expect(await mosques.nearest(q)).toEqual(await mosques.nearestByFullScan(q));
+    }
+  });
+
   test('plans are read by the range that holds the day', async () => {
     const { mosques } = server.app.repos;
     await mosques.insertPlans([{ mosque_id: 1, prayer: 'fajr', from_date: '2026-01-01', to_date: '2026-01-31', time: '06:00', type: 'record' }]);

@@ -183,6 +183,38 @@ function initial(dialect: Dialect): Migration {
   };
 }
 
+// The tables a mosque record is built from. Every change to them, by any
+// process and through any path, moves the counter in the same statement, so
+// a process that keeps built records can tell at once that they are stale.
+export const MOSQUE_RECORD_TABLES = ['mosques', 'mosque_images', 'iqamah_plans'] as const;
+
+function mosqueChangeCounter(dialect: Dialect): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('change_counters')
+        .addColumn('name', 'text', (c) => c.primaryKey())
+        .addColumn('value', 'bigint', notNull)
+        .execute();
+      await sql`insert into change_counters (name, value) values ('mosques', 0)`.execute(db);
+      const bump = sql.raw(`update change_counters set value = value + 1 where name = 'mosques'`);
+      if (dialect === 'postgres') {
+        await sql`create function bump_mosque_changes() returns trigger language plpgsql as $$ begin ${bump}; return null; end $$`.execute(db);
+        for (const table of MOSQUE_RECORD_TABLES) {
+          await sql`create trigger ${sql.raw(`${table}_changes`)} after insert or update or delete on ${sql.table(table)} for each statement execute function bump_mosque_changes()`.execute(db);
+        }
+      } else {
+        // SQLite has row triggers only; one counter update per written row.
+        for (const table of MOSQUE_RECORD_TABLES) {
+          for (const event of ['insert', 'update', 'delete']) {
+            await sql`create trigger ${sql.raw(`${table}_${event}_changes`)} after ${sql.raw(event)} on ${sql.table(table)} begin ${bump}; end`.execute(db);
+          }
+        }
+      }
+    },
+  };
+}
+
 export async function migrateToLatest(db: Kysely<unknown>, dialect: Dialect): Promise<void> {
   // On PostgreSQL the bookkeeping tables live in the connection's own schema
   // (the first of its search path), beside the tables they describe.
@@ -191,7 +223,7 @@ export async function migrateToLatest(db: Kysely<unknown>, dialect: Dialect): Pr
   const migrator = new Migrator({
     db,
     ...(schema ? { migrationTableSchema: schema } : {}),
-    provider: { getMigrations: async () => ({ '001_initial': initial(dialect) }) },
+    provider: { getMigrations: async () => ({ '001_initial': initial(dialect), '002_mosque_change_counter': mosqueChangeCounter(dialect) }) },
   });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');

@@ -10,6 +10,9 @@ export type ImageRow = Selectable<MosqueImagesTable>;
 const EARTH_RADIUS_MILES = 6371 / 1.609344;
 const MILES_PER_DEGREE = (EARTH_RADIUS_MILES * Math.PI) / 180;
 const MAX_CELLS = 240;
+// The nearest search widens its box from FIRST_RADIUS miles, four times each step.
+const FIRST_RADIUS = 2;
+const LAST_RADIUS = 20000;
 
 export const latCell = (latitude: number) => Math.floor(latitude * 10);
 
@@ -30,10 +33,11 @@ export interface NearestQuery {
   includeHidden: boolean;
 }
 
+/** A box on the sphere; `longitude` absent when the box goes round the globe, `wraps` when it crosses the antimeridian. */
 interface Box {
   south: number;
   north: number;
-  dLng: number;
+  longitude: { min: number; max: number; wraps: boolean } | null;
 }
 
 function boxAround(q: NearestQuery, radius: number): Box {
@@ -41,10 +45,44 @@ function boxAround(q: NearestQuery, radius: number): Box {
   const south = Math.max(-90, q.latitude - dLat);
   const north = Math.min(90, q.latitude + dLat);
   const widest = Math.max(Math.abs(south), Math.abs(north));
-  return { south, north, dLng: widest >= 89.9 ? 360 : dLat / Math.cos((widest * Math.PI) / 180) };
+  const dLng = widest >= 89.9 ? 360 : dLat / Math.cos((widest * Math.PI) / 180);
+  if (dLng >= 180) return { south, north, longitude: null };
+  const west = q.longitude - dLng;
+  const east = q.longitude + dLng;
+  if (west < -180) return { south, north, longitude: { min: west + 360, max: east, wraps: true } };
+  if (east > 180) return { south, north, longitude: { min: west, max: east - 360, wraps: true } };
+  return { south, north, longitude: { min: west, max: east, wraps: false } };
+}
+
+/** The box's own test, the same comparisons its query makes. */
+function inBox(r: Candidate, { south, north, longitude }: Box): boolean {
+  if (r.latitude < south || r.latitude > north) return false;
+  if (!longitude) return true;
+  return longitude.wraps ? r.longitude >= longitude.min || r.longitude <= longitude.max : r.longitude >= longitude.min && r.longitude <= longitude.max;
 }
 
 type Candidate = { id: number; latitude: number; longitude: number };
+
+/**
+ * A statement whose rows come back as arrays and are made objects here: the
+ * driver's own row objects cost about twice as much, most of a wide row's read.
+ */
+function rowsOf<Row>(sqlite: BetterSqlite3.Database, text: string) {
+  const statement = sqlite.prepare(text).raw();
+  const names = statement.columns().map((c) => c.name);
+  const toRow = (values: unknown[]) => {
+    const row: Record<string, unknown> = {};
+    for (let i = 0; i < names.length; i += 1) row[names[i]] = values[i];
+    return row as Row;
+  };
+  return {
+    get: (...params: unknown[]) => {
+      const values = statement.get(...params) as unknown[] | undefined;
+      return values && toRow(values);
+    },
+    all: (...params: unknown[]) => (statement.all(...params) as unknown[][]).map(toRow),
+  };
+}
 
 /**
  * The search path's queries as prepared SQLite statements: the query builder
@@ -52,21 +90,25 @@ type Candidate = { id: number; latitude: number; longitude: number };
  * parameter, so each statement is prepared once whatever the list's length.
  */
 function sqliteSearchStatements(sqlite: BetterSqlite3.Database) {
-  const byId = sqlite.prepare('select * from mosques where id = ?');
-  const byIds = sqlite.prepare('select * from mosques where id in (select value from json_each(?))');
-  const images = sqlite.prepare(
+  const byId = rowsOf<MosqueRow>(sqlite, 'select * from mosques where id = ?');
+  const byIds = rowsOf<MosqueRow>(sqlite, 'select * from mosques where id in (select value from json_each(?))');
+  const images = rowsOf<ImageRow>(
+    sqlite,
     'select * from mosque_images where mosque_id in (select value from json_each(?)) and hidden = 0 order by id',
   );
-  const plans = sqlite.prepare(
+  const plans = rowsOf<Plan>(
+    sqlite,
     'select id, mosque_id, prayer, from_date, to_date, time, type from iqamah_plans where mosque_id in (select value from json_each(?)) and to_date >= ? and from_date <= ?',
   );
+  const changes = sqlite.prepare("select value from change_counters where name = 'mosques'").pluck();
   const boxes = new Map<string, BetterSqlite3.Statement>();
   return {
-    findById: (id: number) => byId.get(id) as MosqueRow | undefined,
-    findByIds: (ids: number[]) => byIds.all(JSON.stringify(ids)) as MosqueRow[],
-    visibleImages: (ids: number[]) => images.all(JSON.stringify(ids)) as ImageRow[],
-    plans: (ids: number[], fromDate: string, toDate: string) => plans.all(JSON.stringify(ids), fromDate, toDate) as Plan[],
-    candidatesInBox(q: NearestQuery, { south, north, dLng }: Box): Candidate[] {
+    changeCount: () => changes.get() as number,
+    findById: (id: number) => byId.get(id),
+    findByIds: (ids: number[]) => byIds.all(JSON.stringify(ids)),
+    visibleImages: (ids: number[]) => images.all(JSON.stringify(ids)),
+    plans: (ids: number[], fromDate: string, toDate: string) => plans.all(JSON.stringify(ids), fromDate, toDate),
+    candidatesInBox(q: NearestQuery, { south, north, longitude }: Box): Candidate[] {
       const firstCell = latCell(south);
       const lastCell = latCell(north);
       const params: (number | string)[] = [];
@@ -82,27 +124,17 @@ function sqliteSearchStatements(sqlite: BetterSqlite3.Database) {
       }
       where += ' and latitude >= ? and latitude <= ?';
       params.push(south, north);
-      if (dLng < 180) {
-        const west = q.longitude - dLng;
-        const east = q.longitude + dLng;
-        if (west < -180) {
-          where += ' and (longitude >= ? or longitude <= ?)';
-          params.push(west + 360, east);
-        } else if (east > 180) {
-          where += ' and (longitude >= ? or longitude <= ?)';
-          params.push(west, east - 360);
-        } else {
-          where += ' and longitude >= ? and longitude <= ?';
-          params.push(west, east);
-        }
+      if (longitude) {
+        where += longitude.wraps ? ' and (longitude >= ? or longitude <= ?)' : ' and longitude >= ? and longitude <= ?';
+        params.push(longitude.min, longitude.max);
       }
       if (!q.includeHidden) where += ' and hidden = 0';
       let statement = boxes.get(where);
       if (!statement) {
-        statement = sqlite.prepare(`select id, latitude, longitude from mosques where ${where}`);
+        statement = sqlite.prepare(`select id, latitude, longitude from mosques where ${where}`).raw();
         boxes.set(where, statement);
       }
-      return statement.all(...params) as Candidate[];
+      return (statement.all(...params) as [number, number, number][]).map(([id, latitude, longitude]) => ({ id, latitude, longitude }));
     },
   };
 }
@@ -110,10 +142,9 @@ function sqliteSearchStatements(sqlite: BetterSqlite3.Database) {
 export function createMosquesRepository(db: Kysely<Database>, sqlite?: BetterSqlite3.Database) {
   const raw = sqlite ? sqliteSearchStatements(sqlite) : null;
 
-  async function candidatesInBox(q: NearestQuery, radius: number): Promise<Candidate[]> {
-    const box = boxAround(q, radius);
+  async function candidatesInBox(q: NearestQuery, box: Box): Promise<Candidate[]> {
     if (raw) return raw.candidatesInBox(q, box);
-    const { south, north, dLng } = box;
+    const { south, north, longitude } = box;
     let query = db.selectFrom('mosques').select(['id', 'latitude', 'longitude']);
     const firstCell = latCell(south);
     const lastCell = latCell(north);
@@ -126,31 +157,46 @@ export function createMosquesRepository(db: Kysely<Database>, sqlite?: BetterSql
       query = query.where('lat_cell', '>=', firstCell).where('lat_cell', '<=', lastCell);
     }
     query = query.where('latitude', '>=', south).where('latitude', '<=', north);
-    if (dLng < 180) {
-      const west = q.longitude - dLng;
-      const east = q.longitude + dLng;
-      if (west < -180) {
-        query = query.where((eb) => eb.or([eb('longitude', '>=', west + 360), eb('longitude', '<=', east)]));
-      } else if (east > 180) {
-        query = query.where((eb) => eb.or([eb('longitude', '>=', west), eb('longitude', '<=', east - 360)]));
-      } else {
-        query = query.where('longitude', '>=', west).where('longitude', '<=', east);
-      }
+    if (longitude) {
+      const { min, max } = longitude;
+      query = longitude.wraps
+        ? query.where((eb) => eb.or([eb('longitude', '>=', min), eb('longitude', '<=', max)]))
+        : query.where('longitude', '>=', min).where('longitude', '<=', max);
     }
     if (!q.includeHidden) query = query.where('hidden', '=', 0);
     return query.execute();
   }
 
+  // The step of the widening that answered the last search in each whole
+  // degree of latitude and longitude: where mosques lie far apart, starting
+  // small costs queries that come back short.
+  const startRadius = new Map<number, number>();
+  const regionOf = (q: NearestQuery) => Math.floor(q.latitude) * 1000 + Math.floor(q.longitude);
+  function remember(region: number, radius: number) {
+    if (startRadius.get(region) === radius) return;
+    if (startRadius.size >= 65000) startRadius.clear();
+    startRadius.set(region, radius);
+  }
+
   function rank(rows: Candidate[], q: NearestQuery, radius: number) {
-    const excluded = new Set(q.excludeIds);
-    return rows
-      .filter((r) => !excluded.has(r.id))
-      .map((r) => ({ id: r.id, distance: distanceMiles(q.latitude, r.latitude, q.longitude, r.longitude) }))
-      .filter((r) => r.distance <= radius)
-      .sort((a, b) => a.distance - b.distance || a.id - b.id);
+    const excluded = q.excludeIds.length ? new Set(q.excludeIds) : null;
+    const ranked: { id: number; distance: number }[] = [];
+    for (const r of rows) {
+      if (excluded?.has(r.id)) continue;
+      const distance = distanceMiles(q.latitude, r.latitude, q.longitude, r.longitude);
+      if (distance <= radius) ranked.push({ id: r.id, distance });
+    }
+    return ranked.sort((a, b) => a.distance - b.distance || a.id - b.id);
   }
 
   return {
+    /** Moves on every change to a mosque, its photos or its schedules, made by any process. */
+    async changeCount(): Promise<number> {
+      if (raw) return raw.changeCount();
+      const row = await db.selectFrom('change_counters').select('value').where('name', '=', 'mosques').executeTakeFirstOrThrow();
+      return Number(row.value);
+    },
+
     async findById(id: number) {
       if (raw) return raw.findById(id);
       return db.selectFrom('mosques').selectAll().where('id', '=', id).executeTakeFirst();
@@ -168,11 +214,28 @@ export function createMosquesRepository(db: Kysely<Database>, sqlite?: BetterSql
      * enough mosques, so only the neighbourhood is read.
      */
     async nearest(q: NearestQuery): Promise<{ id: number; distance: number }[]> {
-      for (let radius = 2; radius < 20000; radius *= 4) {
-        const ranked = rank(await candidatesInBox(q, radius), q, radius);
-        if (ranked.length >= q.limit) return ranked.slice(0, q.limit);
+      // Each box of the widening holds the smaller ones, so one query for a
+      // larger box answers the smaller steps too. Where the region's last
+      // search needed a larger step, the first query reads that box at once.
+      const region = regionOf(q);
+      const start = startRadius.get(region) ?? FIRST_RADIUS;
+      let read: Candidate[] = [];
+      let readRadius = 0;
+      for (let radius = FIRST_RADIUS; radius < LAST_RADIUS; radius *= 4) {
+        const box = boxAround(q, radius);
+        if (radius > readRadius) {
+          readRadius = Math.max(radius, start);
+          read = await candidatesInBox(q, radius === readRadius ? box : boxAround(q, readRadius));
+        }
+        const ranked = rank(radius === readRadius ? read : read.filter((r) => inBox(r, box)), q, radius);
+        if (ranked.length >= q.limit) {
+          remember(region, radius);
+          return ranked.slice(0, q.limit);
+        }
       }
-      return rank(await candidatesInBox(q, 20000), q, Infinity).slice(0, q.limit);
+      remember(region, LAST_RADIUS);
+      const everywhere = readRadius === LAST_RADIUS ? read : await candidatesInBox(q, boxAround(q, LAST_RADIUS));
+      return rank(everywhere, q, Infinity).slice(0, q.limit);
     },
 
     /** The same answer by reading every mosque; kept for the benchmark's comparison. */

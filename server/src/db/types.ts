@@ -182,7 +182,13 @@ export interface ResourceItemsTable {
   position: number;
 }
 
+export interface ChangeCountersTable {
+  name: string;
+  value: number;
+}
+
 export interface Database {
+  change_counters: ChangeCountersTable;
   users: UsersTable;
   oauth_tokens: OauthTokensTable;
   oauth_codes: OauthCodesTable;

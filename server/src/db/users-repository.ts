@@ -14,6 +14,10 @@ export const ROLES = ['editor', 'admin'] as const;
 export type Role = (typeof ROLES)[number];
 
 type TokenOwnerRow = { id: number; email: string; role: string | null; is_guest: number; created_at: number; expires_in: number };
+type TokenOwnerValues = [number, string, string | null, number, number, number];
+// The statement answers arrays: cheaper to read than the driver's row objects.
+const ownerRow = (values: TokenOwnerValues | undefined): TokenOwnerRow | undefined =>
+  values && { id: values[0], email: values[1], role: values[2], is_guest: values[3], created_at: values[4], expires_in: values[5] };
 
 export function createUsersRepository(db: Kysely<Database>, sqlite?: BetterSqlite3.Database) {
   // Every authenticated request runs this lookup; on SQLite it skips the query builder.
@@ -21,7 +25,7 @@ export function createUsersRepository(db: Kysely<Database>, sqlite?: BetterSqlit
     'select users.id, users.email, users.role, users.is_guest, oauth_tokens.created_at, oauth_tokens.expires_in ' +
       'from oauth_tokens inner join users on users.id = oauth_tokens.user_id ' +
       'where oauth_tokens.access_hash = ? and oauth_tokens.revoked_at is null and users.deleted_at is null',
-  );
+  )?.raw();
 
   return {
     async findByEmail(email: string) {
@@ -111,7 +115,7 @@ export function createUsersRepository(db: Kysely<Database>, sqlite?: BetterSqlit
     async findUserByAccessHash(accessHash: string): Promise<AuthUser | undefined> {
       const now = nowSeconds();
       const row = tokenOwner
-        ? (tokenOwner.get(accessHash) as TokenOwnerRow | undefined)
+        ? ownerRow(tokenOwner.get(accessHash) as TokenOwnerValues | undefined)
         : await db
             .selectFrom('oauth_tokens')
             .innerJoin('users', 'users.id', 'oauth_tokens.user_id')

@@ -1,6 +1,6 @@
-import { DateTime } from 'luxon';
 import type { ImageRow, MosqueRow, MosquesRepository } from '../db/mosques-repository';
 import { DEFAULT_METHOD, prayerTimesRecord, zoneOf, type PlaceSettings, type Plan } from './iqamah';
+import { addDays, isoDateOf } from './zoned-time';
 
 export type Template = 'public' | 'map_search' | 'full';
 
@@ -35,9 +35,12 @@ function parseList(text: string): string[] {
   }
 }
 
-function record(m: MosqueRow, images: ImageRow[], plans: Plan[], template: Template, distance?: number) {
-  const cover = images.find((i) => i.id === m.cover_image_id) ?? images[0] ?? null;
-  const base: Record<string, unknown> = {
+// A record is written in three parts, in this key order: the head (id to
+// longitude), then the distance when the answer has one, the cover photo, and
+// for every template but the map's the rest. The search answer keeps the parts
+// as JSON text, so they are built here once for both forms.
+function headOf(m: MosqueRow): Record<string, unknown> {
+  return {
     id: m.id,
     name: m.name,
     address: m.address,
@@ -50,26 +53,54 @@ function record(m: MosqueRow, images: ImageRow[], plans: Plan[], template: Templ
     latitude: m.latitude,
     longitude: m.longitude,
   };
-  if (distance !== undefined) base.distance = Math.round(distance * 100) / 100;
-  base.cover_photo = cover ? imageRecord(cover) : null;
+}
+
+function coverOf(m: MosqueRow, images: ImageRow[]) {
+  const cover = images.find((i) => i.id === m.cover_image_id) ?? images[0] ?? null;
+  return cover ? imageRecord(cover) : null;
+}
+
+export const roundedDistance = (distance: number) => Math.round(distance * 100) / 100;
+
+function restOf(m: MosqueRow, place: PlaceSettings, images: ImageRow[], plans: Plan[], withWaqt: boolean, nowMs: number): Record<string, unknown> {
+  const rest: Record<string, unknown> = {
+    description: m.description,
+    public_notes: m.public_notes,
+    images: images.map(imageRecord),
+    phone: m.phone,
+    website: m.website,
+    contact_email: m.contact_email,
+    timezone: place.timezone,
+    denomination: m.denomination,
+    language_services: parseList(m.language_services),
+    prayer_settings: { calculation_method: m.calculation_method || 'ISNA', asr_method: place.asr },
+    // Lists carry the recorded iqamah only; one mosque's own record adds the
+    // adhan time where nothing is recorded, computed on the spot.
+    prayer_times: prayerTimesRecord(place, plans, withWaqt, nowMs),
+  };
+  for (const key of TEXT_AMENITIES) rest[key] = m[key];
+  for (const key of BOOLEAN_AMENITIES) rest[key] = bool(m[key]);
+  return rest;
+}
+
+function record(m: MosqueRow, images: ImageRow[], plans: Plan[], template: Template, distance?: number) {
+  const base = headOf(m);
+  if (distance !== undefined) base.distance = roundedDistance(distance);
+  base.cover_photo = coverOf(m, images);
   if (template === 'map_search') return base;
+  return Object.assign(base, restOf(m, placeOf(m), images, plans, template === 'full', Date.now()));
+}
+
+/** A list record's parts (the public template, without the distance) and the zone its iqamah times were read in. */
+export function recordParts(m: MosqueRow, images: ImageRow[], plans: Plan[], nowMs: number) {
   const place = placeOf(m);
-  base.description = m.description;
-  base.public_notes = m.public_notes;
-  base.images = images.map(imageRecord);
-  base.phone = m.phone;
-  base.website = m.website;
-  base.contact_email = m.contact_email;
-  base.timezone = place.timezone;
-  base.denomination = m.denomination;
-  base.language_services = parseList(m.language_services);
-  base.prayer_settings = { calculation_method: m.calculation_method || 'ISNA', asr_method: place.asr };
-  // Lists carry the recorded iqamah only; one mosque's own record adds the
-  // adhan time where nothing is recorded, computed on the spot.
-  base.prayer_times = prayerTimesRecord(place, plans, template === 'full');
-  for (const key of TEXT_AMENITIES) base[key] = m[key];
-  for (const key of BOOLEAN_AMENITIES) base[key] = bool(m[key]);
-  return base;
+  return { head: headOf(m), cover: coverOf(m, images), rest: restOf(m, place, images, plans, false, nowMs), zone: place.timezone };
+}
+
+/** The plans that can decide today's or the coming Friday's iqamah in any zone. */
+export function plansAroundToday(repo: MosquesRepository, ids: number[], nowMs: number): Promise<Plan[]> {
+  const utcToday = isoDateOf(nowMs, 'UTC');
+  return repo.plans(ids, addDays(utcToday, -1), addDays(utcToday, 8));
 }
 
 export type MosqueRecord = Record<string, unknown> & { id: number; name: string; distance?: number };
@@ -82,12 +113,9 @@ export async function mosqueRecords(
   distances?: Map<number, number>,
 ): Promise<MosqueRecord[]> {
   const ids = rows.map((r) => r.id);
-  const today = DateTime.utc();
   const [images, plans] = await Promise.all([
     repo.visibleImages(ids),
-    template === 'map_search'
-      ? Promise.resolve([] as Plan[])
-      : repo.plans(ids, today.minus({ days: 1 }).toISODate()!, today.plus({ days: 8 }).toISODate()!),
+    template === 'map_search' ? Promise.resolve([] as Plan[]) : plansAroundToday(repo, ids, Date.now()),
   ]);
   return rows.map(
     (m) =>

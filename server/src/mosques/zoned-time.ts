@@ -59,16 +59,26 @@ function offsetFromIntl(ms: number, zone: string): number {
 
 // Offsets change only on quarter hours, so one lookup serves every moment of a quarter.
 const QUARTER = 15 * 60000;
-const offsets = new Map<string, number>();
+const offsets = new Map<string, Map<number, number>>();
+let offsetCount = 0;
 
 /** The zone's offset from UTC in minutes at the moment. */
 export function offsetAt(ms: number, zone: string): number {
-  const key = `${zone}|${Math.floor(ms / QUARTER)}`;
-  let offset = offsets.get(key);
+  const quarter = Math.floor(ms / QUARTER);
+  let offset = offsets.get(zone)?.get(quarter);
   if (offset === undefined) {
     offset = offsetFromIntl(ms, zone);
-    if (offsets.size > 100000) offsets.clear();
-    offsets.set(key, offset);
+    if (offsetCount > 100000) {
+      offsets.clear();
+      offsetCount = 0;
+    }
+    let byQuarter = offsets.get(zone);
+    if (!byQuarter) {
+      byQuarter = new Map();
+      offsets.set(zone, byQuarter);
+    }
+    byQuarter.set(quarter, offset);
+    offsetCount += 1;
   }
   return offset;
 }
@@ -92,8 +102,8 @@ export function wallTime(ms: number, zone: string): WallTime {
 const pad = (n: number) => String(n).padStart(2, '0');
 
 export function isoDateOf(ms: number, zone: string): string {
-  const w = wallTime(ms, zone);
-  return `${w.year}-${pad(w.month)}-${pad(w.day)}`;
+  const d = new Date(ms + offsetAt(ms, zone) * 60000);
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
 }
 
 /** ISO 8601 with milliseconds and the zone's offset, as luxon's toISO writes it. */
@@ -114,10 +124,19 @@ export function humanTime(ms: number, zone: string): string {
   return clockText(w.hour, w.minute);
 }
 
+// A day has only so many clock times; list records show the same few again and again.
+const clocks = new Map<string, string>();
+
 /** "HH:mm" to "hh:mm a" without any zone. */
 export function humanClock(hhmm: string): string {
-  const [h, m] = hhmm.split(':').map(Number);
-  return clockText(h, m);
+  let text = clocks.get(hhmm);
+  if (text === undefined) {
+    const [h, m] = hhmm.split(':').map(Number);
+    text = clockText(h, m);
+    if (clocks.size >= 10000) clocks.clear();
+    clocks.set(hhmm, text);
+  }
+  return text;
 }
 
 /** The moment a wall-clock time on a date has in the zone (the later one when a change of offset repeats it). */
@@ -131,11 +150,19 @@ export function zonedMillis(isoDate: string, hhmm: string, zone: string): number
   return guess;
 }
 
+const weekdays = new Map<string, number>();
+
 /** Day of the week of a calendar date, Monday = 1 ... Sunday = 7. */
 export function weekdayOf(isoDate: string): number {
-  const [y, m, d] = isoDate.split('-').map(Number);
-  const day = new Date(Date.UTC(y, m - 1, d)).getUTCDay();
-  return day === 0 ? 7 : day;
+  let weekday = weekdays.get(isoDate);
+  if (weekday === undefined) {
+    const [y, m, d] = isoDate.split('-').map(Number);
+    const day = new Date(Date.UTC(y, m - 1, d)).getUTCDay();
+    weekday = day === 0 ? 7 : day;
+    if (weekdays.size >= 10000) weekdays.clear();
+    weekdays.set(isoDate, weekday);
+  }
+  return weekday;
 }
 
 export function addDays(isoDate: string, days: number): string {

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { badRequest, notFound } from '../errors';
 import { normalizeMosqueChanges } from '../mosques/fields';
 import { mosqueRecords, type Template } from '../mosques/records';
+import { createSearchAnswers } from '../mosques/search-answers';
 import { authenticate, isModerator, requireModerator, requireRealAccount, requireUser } from '../plugins/auth';
 import { Id, IdParams, Latitude, Longitude, parseIdList, parsePoint } from './schemas';
 
@@ -10,6 +11,7 @@ const MAX_RESULTS = 100;
 
 export default async function mosqueRoutes(app: FastifyInstance) {
   const { mosques } = app.repos;
+  const searchAnswers = createSearchAnswers(mosques);
   app.addHook('preHandler', authenticate);
 
   /** The mosque, or 404; hidden mosques exist only for editors and administrators. */
@@ -34,7 +36,7 @@ export default async function mosqueRoutes(app: FastifyInstance) {
         }),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const user = await requireUser(request);
       const q = request.query as {
         lat?: number;
@@ -52,10 +54,8 @@ export default async function mosqueRoutes(app: FastifyInstance) {
       if (q.lat !== undefined || q.long !== undefined) {
         if (q.lat === undefined || q.long === undefined) throw badRequest('lat and long must be given together', q.lat === undefined ? 'lat' : 'long');
         const nearest = await mosques.nearest({ latitude: q.lat, longitude: q.long, limit, excludeIds, includeHidden: moderator });
-        const rows = await mosques.findByIds(nearest.map((n) => n.id));
-        const byId = new Map(rows.map((r) => [r.id, r]));
-        const ordered = nearest.map((n) => byId.get(n.id)).filter((r) => r !== undefined);
-        return { mosques: await mosqueRecords(mosques, ordered, template, new Map(nearest.map((n) => [n.id, n.distance]))) };
+        // Already JSON: the busiest answer skips building and serialising objects.
+        return reply.type('application/json; charset=utf-8').send(await searchAnswers.nearest(nearest, template === 'map_search' ? 'map_search' : 'public'));
       }
       const name = q.name?.trim();
       if (!name) throw badRequest('give lat and long, or name', 'name');

@@ -22,6 +22,21 @@ export type Harness = {
   close(): Promise<void>;
 };
 
+/** The app's saved state, as its persistence layer wrote it. */
+export async function savedState(page: Page): Promise<Record<string, string>> {
+  const text = await page.waitForFunction(() => window.localStorage.getItem('persist:root'), undefined, { timeout: 30000 });
+  return JSON.parse((await text.jsonValue()) as string);
+}
+
+/** A first start, then the onboarding marked done in the saved state, as a returning user has it. */
+export async function completeOnboarding(page: Page, webUrl: string): Promise<void> {
+  await page.goto(webUrl);
+  await page.waitForURL('**/onboarding**', { timeout: 30000 });
+  const state = await savedState(page);
+  state.settings = JSON.stringify({ ...JSON.parse(state.settings ?? '{}'), onboarding: true });
+  await page.evaluate((saved) => window.localStorage.setItem('persist:root', saved), JSON.stringify(state));
+}
+
 /** Web export (built when stale), its static server on an ephemeral port, and a browser. */
 export async function startHarness(): Promise<Harness> {
   buildWeb();

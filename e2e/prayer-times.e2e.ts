@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { startHarness, type Harness } from './harness';
+import { completeOnboarding, startHarness, type Harness } from './harness';
 
 let harness: Harness;
 
@@ -14,16 +14,6 @@ afterAll(async () => {
 
 const ROWS = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'];
 const CLOCK = /^\d\d:\d\d [AP]M$/;
-
-/** A start past the onboarding, as a returning user has it. */
-async function returningUser(page: Page) {
-  await page.goto(harness.webUrl);
-  await page.waitForURL('**/onboarding**', { timeout: 30000 });
-  const saved = await page.waitForFunction(() => window.localStorage.getItem('persist:root'), undefined, { timeout: 30000 });
-  const state = JSON.parse((await saved.jsonValue()) as string) as Record<string, string>;
-  state.settings = JSON.stringify({ ...JSON.parse(state.settings ?? '{}'), onboarding: true });
-  await page.evaluate((text) => window.localStorage.setItem('persist:root', text), JSON.stringify(state));
-}
 
 async function dayTimes(page: Page): Promise<Record<string, string>> {
   const times: Record<string, string> = {};
@@ -42,7 +32,7 @@ describe('adhan times in the browser', () => {
   test('the fallback place, a step to tomorrow and back, a method change and "Update Reminders"', async () => {
     const { page, context, errors } = await harness.newPage();
     await context.grantPermissions(['notifications'], { origin: harness.webUrl });
-    await returningUser(page);
+    await completeOnboarding(page, harness.webUrl);
     await page.goto(`${harness.webUrl}/prayer-times`);
 
     await page.getByText('New York City, New York, United States').first().waitFor({ timeout: 30000 });
@@ -99,7 +89,7 @@ describe('adhan times in the browser', () => {
 
   test('on a touch screen a swipe turns the day and never leaves the page', async () => {
     const { page, context, errors } = await harness.newPage({ hasTouch: true, isMobile: true });
-    await returningUser(page);
+    await completeOnboarding(page, harness.webUrl);
     await page.goto(`${harness.webUrl}/prayer-times`);
     await page.getByTestId('waqt-row-fajr').waitFor({ timeout: 30000 });
     const cdp = await context.newCDPSession(page);

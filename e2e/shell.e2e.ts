@@ -1,6 +1,4 @@
-import type { Page } from 'playwright-core';
-
-import { startHarness, type Harness } from './harness';
+import { completeOnboarding, startHarness, type Harness } from './harness';
 
 let harness: Harness;
 
@@ -16,12 +14,6 @@ const TABS = ['home', 'search', 'prayer-times', 'iqamah-times', 'all-features'];
 
 function guestUsers() {
   return harness.server.db.selectFrom('users').select(['id', 'email']).where('is_guest', '=', 1).execute();
-}
-
-/** The app's saved state, as its persistence layer wrote it. */
-async function savedState(page: Page): Promise<Record<string, string>> {
-  const text = await page.waitForFunction(() => window.localStorage.getItem('persist:root'), undefined, { timeout: 30000 });
-  return JSON.parse((await text.jsonValue()) as string);
 }
 
 describe('app shell in the browser', () => {
@@ -40,12 +32,7 @@ describe('app shell in the browser', () => {
 
   test('with the onboarding completed a start lands on home with the five tab icons', async () => {
     const { page, errors } = await harness.newPage();
-    await page.goto(harness.webUrl);
-    await page.waitForURL('**/onboarding**', { timeout: 30000 });
-    const state = await savedState(page);
-    const settings = JSON.parse(state.settings ?? '{}');
-    state.settings = JSON.stringify({ ...settings, onboarding: true });
-    await page.evaluate((saved) => window.localStorage.setItem('persist:root', saved), JSON.stringify(state));
+    await completeOnboarding(page, harness.webUrl);
     const guestsBefore = await guestUsers();
 
     await page.goto(harness.webUrl);

@@ -124,20 +124,25 @@ export function humanTime(ms: number, zone: string): string {
   return clockText(w.hour, w.minute);
 }
 
-// A day has only so many clock times; list records show the same few again and again.
-const clocks = new Map<string, string>();
-
-/** "HH:mm" to "hh:mm a" without any zone. */
-export function humanClock(hhmm: string): string {
-  let text = clocks.get(hhmm);
-  if (text === undefined) {
-    const [h, m] = hhmm.split(':').map(Number);
-    text = clockText(h, m);
-    if (clocks.size >= 10000) clocks.clear();
-    clocks.set(hhmm, text);
-  }
-  return text;
+/** Remembers the answers of a function over a small key space; starts over past 10,000 keys. */
+function remembered<V>(compute: (key: string) => V): (key: string) => V {
+  const answers = new Map<string, V>();
+  return (key) => {
+    let answer = answers.get(key);
+    if (answer === undefined) {
+      answer = compute(key);
+      if (answers.size >= 10000) answers.clear();
+      answers.set(key, answer);
+    }
+    return answer;
+  };
 }
+
+/** "HH:mm" to "hh:mm a" without any zone. A day has only so many clock times; lists show the same few again and again. */
+export const humanClock = remembered((hhmm: string): string => {
+  const [h, m] = hhmm.split(':').map(Number);
+  return clockText(h, m);
+});
 
 /** The moment a wall-clock time on a date has in the zone (the later one when a change of offset repeats it). */
 export function zonedMillis(isoDate: string, hhmm: string, zone: string): number {
@@ -150,20 +155,12 @@ export function zonedMillis(isoDate: string, hhmm: string, zone: string): number
   return guess;
 }
 
-const weekdays = new Map<string, number>();
-
 /** Day of the week of a calendar date, Monday = 1 ... Sunday = 7. */
-export function weekdayOf(isoDate: string): number {
-  let weekday = weekdays.get(isoDate);
-  if (weekday === undefined) {
-    const [y, m, d] = isoDate.split('-').map(Number);
-    const day = new Date(Date.UTC(y, m - 1, d)).getUTCDay();
-    weekday = day === 0 ? 7 : day;
-    if (weekdays.size >= 10000) weekdays.clear();
-    weekdays.set(isoDate, weekday);
-  }
-  return weekday;
-}
+export const weekdayOf = remembered((isoDate: string): number => {
+  const [y, m, d] = isoDate.split('-').map(Number);
+  const day = new Date(Date.UTC(y, m - 1, d)).getUTCDay();
+  return day === 0 ? 7 : day;
+});
 
 export function addDays(isoDate: string, days: number): string {
   const [y, m, d] = isoDate.split('-').map(Number);

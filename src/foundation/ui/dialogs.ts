@@ -2,6 +2,11 @@ import Toast, { type ToastShowParams } from 'react-native-toast-message';
 
 import { presentDialog } from '@/foundation/platform/dialogs';
 
+/** The text of a failure, for an alert that says what went wrong. */
+export function errorText(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : String(error);
+}
+
 /** One-button alert. */
 export function showAlert(title: string, message?: string): void {
   presentDialog(title, message, [{ text: 'OK' }]);

@@ -15,11 +15,11 @@ import { Header } from '@/foundation/ui/components/header';
 import { LocationSearchBox } from '@/foundation/ui/components/location-search-box';
 import { AsrMethod } from '@/foundation/ui/components/pickers';
 import { ScreenContainer, ScreenSpinner } from '@/foundation/ui/components/screen-container';
-import { showAlert } from '@/foundation/ui/dialogs';
+import { errorText, showAlert } from '@/foundation/ui/dialogs';
 import { Styles } from '@/foundation/ui/styles';
 import { sp, variables } from '@/foundation/ui/theme';
 import { PrayerCalculationMethod, WaqtCardWithSwipeable } from '@/prayer/daily-card';
-import { setLocationAndReminders } from '@/prayer/reminders';
+import { isUsablePlace, setLocationAndReminders } from '@/prayer/reminders';
 
 export const FALLBACK_LOCATION = () => new Loc(40.73061, -73.935242, { name: 'New York City, New York, United States' });
 
@@ -35,10 +35,6 @@ type State = {
   activeLocation: Loc;
   settingsUpdate: boolean;
 };
-
-const isUsable = (loc: Loc | null | undefined): loc is Loc => !!loc && typeof loc.isValid === 'function' && loc.isValid();
-
-const errorText = (error: unknown) => (error instanceof Error && error.message ? error.message : String(error));
 
 /**
  * One day's adhan times for the saved place, a searched place or New York.
@@ -60,7 +56,7 @@ export class PrayerTimesScreen extends Component<Props, State> {
         location: props.savedLocation ?? undefined,
         calculationMethod: byCountry?.calculationMethod || stored.calculationMethod,
         asrCalculation: byCountry?.asrCalculation || stored.asrCalculation,
-        timezone: isUsable(place) ? place.getTimeZone() : FALLBACK_LOCATION().getTimeZone(),
+        timezone: isUsablePlace(place) ? place.getTimeZone() : FALLBACK_LOCATION().getTimeZone(),
       },
       activeLocation: place,
       settingsUpdate: false,
@@ -95,8 +91,8 @@ export class PrayerTimesScreen extends Component<Props, State> {
   }
 
   getLocationInfo(): Loc {
-    if (isUsable(this.state.activeLocation)) return this.state.activeLocation;
-    if (isUsable(this.props.savedLocation)) return this.props.savedLocation;
+    if (isUsablePlace(this.state.activeLocation)) return this.state.activeLocation;
+    if (isUsablePlace(this.props.savedLocation)) return this.props.savedLocation;
     return FALLBACK_LOCATION();
   }
 
@@ -136,7 +132,7 @@ export class PrayerTimesScreen extends Component<Props, State> {
       // A place that cannot be named is not shown; the tab stays as it was.
       return;
     }
-    if (!this.mounted || !isUsable(place)) return;
+    if (!this.mounted || !isUsablePlace(place)) return;
     const day = getLocalTimeByCoords(place.arr);
     const byCountry = this.getCalculationMethod(place);
     this.setState((state) => ({

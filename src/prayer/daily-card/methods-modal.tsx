@@ -10,10 +10,10 @@ import { getSettings } from '@/foundation/store/selectors';
 import { setCalculationSettings } from '@/foundation/store/settings-actions';
 import { ConfirmationModal } from '@/foundation/ui/components/confirmation-modal';
 import { AsrMethod } from '@/foundation/ui/components/pickers';
-import { showAlert } from '@/foundation/ui/dialogs';
+import { errorText, showAlert } from '@/foundation/ui/dialogs';
 import { Styles } from '@/foundation/ui/styles';
 import { variables } from '@/foundation/ui/theme';
-import { setLocationAndReminders } from '@/prayer/reminders';
+import { isUsablePlace, setLocationAndReminders } from '@/prayer/reminders';
 
 import { MidnightMethod, PrayerCalculationMethod } from './method-pickers';
 
@@ -24,8 +24,6 @@ type Props = {
   asrMethod: string;
   midnightMethod?: string | null;
 };
-
-const errorText = (error: unknown) => (error instanceof Error && error.message ? error.message : String(error));
 
 /** The calculation, juristic and midnight methods; applying them stores them and reschedules the reminders. */
 export function MethodsModal({ modalOpen, setModalOpen, calcMethod, asrMethod, midnightMethod }: Props) {
@@ -39,7 +37,7 @@ export function MethodsModal({ modalOpen, setModalOpen, calcMethod, asrMethod, m
   const apply = async () => {
     setPending(true);
     const saved = getSettings(store.getState()).location;
-    const usable = !!saved && typeof saved.isValid === 'function' && saved.isValid();
+    const usable = isUsablePlace(saved);
     const chosen = { asrCalculation, calculationMethod, midnightMethod: midnight };
     store.dispatch(setCalculationSettings(usable ? { ...chosen, location: { latitude: saved.latitude, longitude: saved.longitude } } : chosen));
     store.dispatch(setSetting(MIDNIGHT_METHOD, midnight));

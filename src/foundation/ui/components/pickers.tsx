@@ -5,14 +5,13 @@ import { Pressable, Text, View } from 'react-native';
 import { Button, IconButton, Menu } from 'react-native-paper';
 
 import { getJuristicMethods } from '@/engine';
+import { IQAMAH_BEGIN_HOUR, PRAYER_TIMES_DATE_FORMAT } from '@/foundation/services/constants';
 
 import { variables } from '../theme';
 import { DateTimePickerWrapper } from './date-time-picker';
 
 export { DateTimePickerWrapper } from './date-time-picker';
 
-const PRAYER_TIMES_DATE_FORMAT = 'EEE, MMM d, yyyy';
-const IQAMAH_BEGIN_HOUR = 9;
 
 export type PickerItem<V> = { label: string; value: V };
 

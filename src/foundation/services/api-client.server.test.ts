@@ -15,9 +15,9 @@ import {
   getTokenOwnerInfo,
   makeAuthenticatedRequest,
   makeRequest,
-  makeRequestAction,
   saveLocalToken,
 } from './api-client';
+import { makeRequestAction } from '@/foundation/store/request-action';
 import { ApiToken, type TokenResponse } from './api-token';
 import { ACCESS_TOKNE_LOCAL_KEY_NAME, USER_CREDENTIALS_LOCAL_KEY_NAME, envConfig } from './config';
 

@@ -1,4 +1,4 @@
-import { makeRequestAction } from '@/foundation/services/api-client';
+import { makeRequestAction } from './request-action';
 import { padZero } from '@/foundation/services/date-utils';
 
 import type { UserDto } from './user-dto';

@@ -1,4 +1,4 @@
-import { makeRequestAction } from '@/foundation/services/api-client';
+import { makeRequestAction } from './request-action';
 
 import type { MosqueRecord } from './reducers/mosques';
 

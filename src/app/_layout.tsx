@@ -1,1 +1,7 @@
-export { Layout as default } from '@/foundation/shell/root-layout';
+import { Layout } from '@/foundation/shell/root-layout';
+import { NotificationsSystem } from '@/prayer/reminders/notifications-system';
+
+// The shell's root layout with the reminder scheduler of the prayer feature.
+export default function RootLayout() {
+  return <Layout hosts={<NotificationsSystem />} />;
+}

@@ -2,8 +2,6 @@
 // memory and a due reminder is shown through the Notification API while the
 // page is open. A reminder that could not be shown is dropped with a debug
 // line, never counted as delivered; closing the page loses the schedule.
-import { debugLog } from '@/foundation/services/debug-log';
-
 import type { LocalNotificationRequest, NotificationChannelSettings } from './notifications';
 
 export type { ChannelImportance, LocalNotificationRequest, NotificationChannelSettings } from './notifications';
@@ -42,7 +40,7 @@ function show(id: string): void {
   if (!entry) return;
   const notification = api();
   if (!notification || notification.permission !== 'granted') {
-    debugLog('Reminder not shown: notifications are not permitted in this browser');
+    console.debug('Reminder not shown: notifications are not permitted in this browser');
     return;
   }
   const { title, body, data } = entry.request.content;
@@ -50,7 +48,7 @@ function show(id: string): void {
     new notification(title, { body, data, tag: id });
   } catch {
     // Some browsers only show notifications through a service worker.
-    debugLog('Reminder not shown: this browser refused the notification');
+    console.debug('Reminder not shown: this browser refused the notification');
   }
 }
 

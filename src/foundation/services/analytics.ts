@@ -2,7 +2,7 @@ import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 import { getDeviceInfo } from '@/foundation/platform/device-info';
-import { analyticsCollectorUrl } from '@/foundation/ui/deployment';
+import { analyticsCollectorUrl } from '@/foundation/services/config';
 
 type HitValue = string | number | boolean | null | undefined;
 

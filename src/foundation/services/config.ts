@@ -22,6 +22,8 @@ export interface ConfigExtra {
   guestUserDomain?: string;
   locationSearchAPIKey?: { android?: string };
   googleMapsApiBase?: string;
+  mapsDirectionsUrl?: string;
+  analyticsCollectorUrl?: string;
 }
 
 const FIELDS: (keyof EnvSet)[] = [
@@ -63,3 +65,13 @@ export const GUEST_USER_DOMAIN: string = extra.guestUserDomain || 'guest.qalvaro
 /** The map vendor's key for reverse geocoding and place search. */
 export const LOCATION_SEARCH_API_KEY: string = extra.locationSearchAPIKey?.android ?? '';
 export const GOOGLE_MAPS_API_BASE: string = extra.googleMapsApiBase || 'https://maps.googleapis.com';
+
+/** Web-map directions link; the address goes in its `daddr` query key. */
+export function mapsDirectionsUrl(): string {
+  return extra.mapsDirectionsUrl || 'https://maps.google.com/maps';
+}
+
+/** Screen-view collector; analytics is off when this is empty. */
+export function analyticsCollectorUrl(): string | null {
+  return extra.analyticsCollectorUrl || null;
+}

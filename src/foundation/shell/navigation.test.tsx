@@ -4,7 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { NotFoundScreen } from './not-found';
-import { goBack, mosqueRoutePath, navigate, navigateToMosqueRoute, NOT_FOUND_PATH, toMosqueId } from './navigation';
+import { goBack, mosqueRoutePath, navigate, navigateToMosqueRoute, NOT_FOUND_PATH, toMosqueId } from '@/foundation/services/navigation';
 import { TabLayout } from './tab-layout';
 
 describe('mosqueRoutePath', () => {

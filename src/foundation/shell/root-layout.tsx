@@ -1,6 +1,6 @@
 import { Stack, usePathname } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,7 +9,6 @@ import { DialogHost } from '@/foundation/platform/dialogs';
 import { disableFontScaling } from '@/foundation/platform/font-scaling';
 import { GoogleAnalyticsTracker } from '@/foundation/services/analytics';
 import { theme } from '@/foundation/ui/theme';
-import { NotificationsSystem } from '@/prayer/reminders/notifications-system';
 
 import { reportError } from '@/foundation/services/crash-report';
 
@@ -31,14 +30,18 @@ function hideSplash() {
   SplashScreen.hideAsync().catch(() => {});
 }
 
-/** Root layout: nothing until the token step settles, then the provider tree. */
-export function Layout() {
+/**
+ * Root layout: nothing until the token step settles, then the provider tree.
+ * `hosts` are the features' screenless parts (the app's root route passes them),
+ * mounted inside the providers.
+ */
+export function Layout({ hosts }: { hosts?: ReactNode } = {}) {
   const [ready, setReady] = useState(false);
   const pathname = usePathname();
   const tracker = useMemo(() => new GoogleAnalyticsTracker(analyticsTrackingId()), []);
 
   useEffect(() => {
-    LogBox.ignoreLogs(['Require cycle:', 'new NativeEventEmitter']);
+    LogBox.ignoreLogs(['new NativeEventEmitter']);
     disableFontScaling();
     let settled = false;
     obtainAccessToken()
@@ -65,7 +68,7 @@ export function Layout() {
           <DataProviders>
             <NavParamsProvider>
               <OTAHandler />
-              <NotificationsSystem />
+              {hosts}
               <View style={styles.fill} onLayout={onLayout}>
                 <Stack screenOptions={{ headerShown: false }}>
                   {ROOT_STACK_SCREENS.map((name) => (

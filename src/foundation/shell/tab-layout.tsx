@@ -3,7 +3,7 @@ import { Tabs } from 'expo-router';
 import { getIconByLabel } from '@/foundation/ui/icons';
 import { variables } from '@/foundation/ui/theme';
 
-import { TAB_ROUTES } from './route-names';
+import { TAB_ROUTES } from '@/foundation/services/route-names';
 
 /** Five icon-only tabs. */
 export function TabLayout() {

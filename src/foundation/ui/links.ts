@@ -1,9 +1,8 @@
 import { openURL } from '@/foundation/platform/linking';
 import { openBrowser } from '@/foundation/platform/browser';
+import { mapsDirectionsUrl } from '@/foundation/services/config';
 import { reportError } from '@/foundation/services/crash-report';
 import { debugLog } from '@/foundation/services/debug-log';
-
-import { mapsDirectionsUrl } from './deployment';
 
 /**
  * Asks the system to open the address. The asynchronous result is the

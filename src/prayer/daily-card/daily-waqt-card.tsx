@@ -5,7 +5,7 @@ import { Platform, Pressable, StyleSheet, Text, View, type GestureResponderEvent
 
 import { calculatePrayerTimes, isRamadan, type CalculationSettings } from '@/engine';
 import { startCase } from '@/foundation/services/prayer-names';
-import { routeNames } from '@/foundation/shell/route-names';
+import { routeNames } from '@/foundation/services/route-names';
 import { DatePickerArrows } from '@/foundation/ui/components/pickers';
 import { sp, variables } from '@/foundation/ui/theme';
 

@@ -3,7 +3,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { navigateToMosqueRoute } from '@/foundation/shell/navigation';
+import { navigateToMosqueRoute } from '@/foundation/services/navigation';
 
 import { showAlert } from '../dialogs';
 import { callNumber, openInNavigation } from '../links';

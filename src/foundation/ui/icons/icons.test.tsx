@@ -3,7 +3,7 @@ import { render } from '@testing-library/react-native';
 import { Path } from 'react-native-svg';
 import type { ReactElement } from 'react';
 
-import { routeNames } from '@/foundation/shell/route-names';
+import { routeNames } from '@/foundation/services/route-names';
 
 import { variables } from '../theme';
 import { getIconByLabel, ICON_SIZES, IqamahTimesIcon } from './index';

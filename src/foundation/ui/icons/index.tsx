@@ -1,7 +1,7 @@
 import { AntDesign, Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactElement } from 'react';
 
-import { routeNames } from '@/foundation/shell/route-names';
+import { routeNames } from '@/foundation/services/route-names';
 
 import { variables } from '../theme/variables';
 import { IqamahTimesIcon } from './iqamah-times-icon';

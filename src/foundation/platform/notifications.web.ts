@@ -2,13 +2,9 @@
 // memory and a due reminder is shown through the Notification API while the
 // page is open. A reminder that could not be shown is dropped with a debug
 // line, never counted as delivered; closing the page loses the schedule.
-import type { LocalNotificationRequest, NotificationChannelSettings } from './notifications';
+import type { LocalNotificationRequest, NotificationChannelSettings, NotificationPermission } from './notifications';
 
-export type { ChannelImportance, LocalNotificationRequest, NotificationChannelSettings } from './notifications';
-
-export interface NotificationPermission {
-  granted: boolean;
-}
+export type { ChannelImportance, LocalNotificationRequest, NotificationChannelSettings, NotificationPermission } from './notifications';
 
 const api = (): typeof Notification | undefined => (typeof Notification === 'undefined' ? undefined : Notification);
 

@@ -24,11 +24,14 @@ import type * as UpdatesNative from './updates';
 import type * as UpdatesWeb from './updates.web';
 /* eslint-enable import/no-duplicates */
 
-/** The module has every member of the face, with a type that fits it. */
-export type Satisfies<Face, Module extends Face> = Module;
-/** Members of the native file the face does not list; must be none. */
-export type Unlisted<Face, Module> = Exclude<keyof Module, keyof Face>;
-export type NoneOf<Extra extends never> = Extra;
+/**
+ * Both files have every member of the face, with a type that fits it; the
+ * result names the members of the native file the face does not list, which
+ * `NoneOf` requires to be none.
+ */
+// eslint-disable-next-line @typescript-eslint/no-unused-vars -- Web is checked by its constraint alone
+export type Twin<Face, Native extends Face, Web extends Face> = Exclude<keyof Native, keyof Face>;
+export type NoneOf<Unlisted extends never> = Unlisted;
 
 export interface DialogsFace {
   presentDialog(title: string, message: string | undefined, buttons: DialogsNative.DialogButton[]): void;
@@ -72,26 +75,12 @@ export interface UpdatesFace {
   fetchUpdate(): Promise<{ isNew: boolean }>;
 }
 
-export type TwinChecks = [
-  Satisfies<DialogsFace, typeof DialogsNative>,
-  Satisfies<DialogsFace, typeof DialogsWeb>,
-  NoneOf<Unlisted<DialogsFace, typeof DialogsNative>>,
-  Satisfies<FontScalingFace, typeof FontScalingNative>,
-  Satisfies<FontScalingFace, typeof FontScalingWeb>,
-  NoneOf<Unlisted<FontScalingFace, typeof FontScalingNative>>,
-  Satisfies<LocationFace, typeof LocationNative>,
-  Satisfies<LocationFace, typeof LocationWeb>,
-  NoneOf<Unlisted<LocationFace, typeof LocationNative>>,
-  Satisfies<NotificationsFace, typeof NotificationsNative>,
-  Satisfies<NotificationsFace, typeof NotificationsWeb>,
-  NoneOf<Unlisted<NotificationsFace, typeof NotificationsNative>>,
-  Satisfies<ScreenOrientationFace, typeof ScreenOrientationNative>,
-  Satisfies<ScreenOrientationFace, typeof ScreenOrientationWeb>,
-  NoneOf<Unlisted<ScreenOrientationFace, typeof ScreenOrientationNative>>,
-  Satisfies<SecureStoreFace, typeof SecureStoreNative>,
-  Satisfies<SecureStoreFace, typeof SecureStoreWeb>,
-  NoneOf<Unlisted<SecureStoreFace, typeof SecureStoreNative>>,
-  Satisfies<UpdatesFace, typeof UpdatesNative>,
-  Satisfies<UpdatesFace, typeof UpdatesWeb>,
-  NoneOf<Unlisted<UpdatesFace, typeof UpdatesNative>>,
-];
+export type TwinChecks = NoneOf<
+  | Twin<DialogsFace, typeof DialogsNative, typeof DialogsWeb>
+  | Twin<FontScalingFace, typeof FontScalingNative, typeof FontScalingWeb>
+  | Twin<LocationFace, typeof LocationNative, typeof LocationWeb>
+  | Twin<NotificationsFace, typeof NotificationsNative, typeof NotificationsWeb>
+  | Twin<ScreenOrientationFace, typeof ScreenOrientationNative, typeof ScreenOrientationWeb>
+  | Twin<SecureStoreFace, typeof SecureStoreNative, typeof SecureStoreWeb>
+  | Twin<UpdatesFace, typeof UpdatesNative, typeof UpdatesWeb>
+>;

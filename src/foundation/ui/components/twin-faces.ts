@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 // Lint resolves x and x.web to one file (expo's web-first order); here they are the two twins.
 /* eslint-disable import/no-duplicates */
 
-import type { NoneOf, Satisfies, Unlisted } from '@/foundation/platform/twin-faces';
+import type { NoneOf, Twin } from '@/foundation/platform/twin-faces';
 
 import type * as DateTimePickerNative from './date-time-picker';
 import type * as DateTimePickerWeb from './date-time-picker.web';
@@ -15,8 +15,4 @@ export interface DateTimePickerFace {
   DateTimePickerWrapper(props: DateTimePickerNative.DateTimePickerWrapperProps): ReactNode;
 }
 
-export type TwinChecks = [
-  Satisfies<DateTimePickerFace, typeof DateTimePickerNative>,
-  Satisfies<DateTimePickerFace, typeof DateTimePickerWeb>,
-  NoneOf<Unlisted<DateTimePickerFace, typeof DateTimePickerNative>>,
-];
+export type TwinChecks = NoneOf<Twin<DateTimePickerFace, typeof DateTimePickerNative, typeof DateTimePickerWeb>>;

@@ -31,7 +31,6 @@ const deviceModules = [
   'react-native-pager-view',
 ];
 
-
 // The layers of src/, bottom first. A folder imports only from its own layer
 // or the ones below it, so the seams stay where they are:
 //   engine            pure prayer-time engine, shared with the server

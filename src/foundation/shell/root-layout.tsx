@@ -11,9 +11,8 @@ import { GoogleAnalyticsTracker } from '@/foundation/services/analytics';
 import { theme } from '@/foundation/ui/theme';
 import { NotificationsSystem } from '@/prayer/reminders/notifications-system';
 
-import { reportError } from '@/foundation/services/crash-report';
+import { initCrashReporter, reportError } from '@/foundation/services/crash-report';
 
-import { initCrashReporter } from './crash-reporter';
 import { analyticsTrackingId, crashReporterDsn, DataProviders, obtainAccessToken } from './data-layer';
 import { ErrorBoundary } from './error-boundary';
 import { OTAHandler } from './ota-handler';

@@ -32,7 +32,7 @@ const deviceModules = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['node_modules/**', 'dist/**', '.expo/**', 'coverage/**'],
+    ignores: ['node_modules/**', 'dist/**', 'dist.*/**', '.expo/**', 'coverage/**'],
   },
   {
     files: ['**/*.{ts,tsx,js,jsx}'],

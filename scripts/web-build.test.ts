@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
 
-import { buildWeb, isWebBuildStale } from './web-build';
+import { buildWeb, isWebBuildStale, type Settings } from './web-build';
 
 let root: string;
 let dist: string;
@@ -17,8 +17,8 @@ const exporter = (outDir: string) => {
   writeFileSync(path.join(outDir, '_expo', `entry-${exports}.js`), `console.log(${exports});`);
 };
 
-const build = (env: NodeJS.ProcessEnv = {}, run = exporter) => buildWeb(false, { root, dist, env, exporter: run });
-const stale = (env: NodeJS.ProcessEnv = {}) => isWebBuildStale({ root, dist, env });
+const build = (env: Settings = {}, run = exporter) => buildWeb(false, { root, dist, env, exporter: run });
+const stale = (env: Settings = {}) => isWebBuildStale({ root, dist, env });
 const page = () => readFileSync(path.join(dist, 'index.html'), 'utf8');
 const silenced = () => jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
@@ -50,7 +50,7 @@ describe('staleness', () => {
     writeFileSync(path.join(root, 'src', 'app', 'index.test.tsx'), 'test("x", () => {});');
     expect(stale(env)).toBe(false);
 
-    const changes: [string, () => NodeJS.ProcessEnv][] = [
+    const changes: [string, () => Settings][] = [
       ['setting changed', () => ({ ...env, QALVARO_BASE_API_BASE: 'https://api.example' })],
       ['setting added', () => ({ ...env, QALVARO_USE_DEV_APIS: '1' })],
       ['setting removed', () => ({ PATH: '/bin' })],

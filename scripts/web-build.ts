@@ -12,6 +12,8 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 const ROOT = path.resolve(__dirname, '..');
 export const WEB_DIST = path.join(ROOT, 'dist');
 const INPUTS = ['src', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+/** Environment variables, as the build sees them. */
+export type Settings = Record<string, string | undefined>;
 export const FINGERPRINT_FILE = '.build-fingerprint';
 // Text-like files the server sends compressed; source maps are left plain.
 const COMPRESSIBLE = /\.(js|html|css|json|svg|ttf|otf|txt)$/i;
@@ -20,7 +22,7 @@ export type WebBuildOptions = {
   /** The project folder whose INPUTS the fingerprint reads. */
   root?: string;
   dist?: string;
-  env?: NodeJS.ProcessEnv;
+  env?: Settings;
   /** Writes a complete export into the folder given. */
   exporter?: (outDir: string) => void;
 };
@@ -35,7 +37,7 @@ function inputFiles(entry: string): string[] {
 }
 
 /** Hash of every input file (name and content) and of the QALVARO_* settings. */
-export function webBuildFingerprint(root = ROOT, env: NodeJS.ProcessEnv = process.env): string {
+export function webBuildFingerprint(root = ROOT, env: Settings = process.env): string {
   const hash = createHash('sha256');
   for (const file of INPUTS.flatMap((input) => inputFiles(path.join(root, input)))) {
     hash.update(`file ${path.relative(root, file)}\0`);

@@ -147,6 +147,11 @@ async function main() {
   console.log(`  (* = first load${fetched ? ', as fetched by Chromium before the first screen settled' : ''})`);
   console.log(`  first load: ${mb(first.raw)} raw, ${mb(first.gzip)} gzip (goal: at most ${FIRST_LOAD_GOAL_MB.toFixed(2)} MB gzip)`);
   console.log(`  total:      ${mb(total.raw)} raw, ${mb(total.gzip)} gzip (${all.length} files)`);
+  // What the web server sends to a browser that accepts brotli (copies written at build).
+  const served = firstLoad.map((file) => path.join(WEB_DIST, `${file}.br`));
+  if (served.every(existsSync)) {
+    console.log(`  first load as served: ${mb(served.reduce((bytes, file) => bytes + statSync(file).size, 0))} brotli`);
+  }
 
   // Raw bytes per package in the first-load scripts, from their source maps.
   const byPackage = new Map<string, number>();

@@ -65,7 +65,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: { package: 'com.qalvaro.app' },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
-    'expo-router',
+    ['expo-router', { asyncRoutes: { web: 'production', default: false } }],
     'expo-status-bar',
     'expo-splash-screen',
     'expo-secure-store',

@@ -1,4 +1,45 @@
+// `import { Ionicons } from '@expo/vector-icons'` goes through the package's
+// index, which pulls every icon set and its glyph map into the bundle
+// (about 0.45 MB of the web build). Each named set is read from its own
+// file instead, so only the sets the app uses are bundled.
+function iconSetImports({ types: t }) {
+  return {
+    visitor: {
+      ImportDeclaration(path) {
+        const { node } = path;
+        if (node.source.value !== '@expo/vector-icons' || node.importKind === 'type') return;
+        const named = node.specifiers.filter((spec) => t.isImportSpecifier(spec) && spec.importKind !== 'type');
+        if (named.length !== node.specifiers.length) return;
+        path.replaceWithMultiple(
+          named.map((spec) =>
+            t.importDeclaration(
+              [t.importDefaultSpecifier(t.identifier(spec.local.name))],
+              t.stringLiteral(`@expo/vector-icons/${t.isIdentifier(spec.imported) ? spec.imported.name : spec.imported.value}`),
+            ),
+          ),
+        );
+      },
+    },
+  };
+}
+
+// Jest runs modules as CommonJS without the VM's module support, so a lazy
+// `import()` becomes a deferred require there; the bundler keeps it lazy.
+function importAsDeferredRequire({ types: t }) {
+  return {
+    visitor: {
+      CallExpression(path) {
+        if (path.node.callee.type !== 'Import') return;
+        const load = t.arrowFunctionExpression([], t.callExpression(t.identifier('require'), path.node.arguments));
+        path.replaceWith(
+          t.callExpression(t.memberExpression(t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []), t.identifier('then')), [load]),
+        );
+      },
+    },
+  };
+}
+
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  const testing = api.cache.using(() => process.env.NODE_ENV === 'test');
+  return { presets: ['babel-preset-expo'], plugins: [iconSetImports, ...(testing ? [importAsDeferredRequire] : [])] };
 };

@@ -81,7 +81,7 @@ const featureZones = features.flatMap((target) =>
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['node_modules/**', 'dist/**', '.expo/**', 'coverage/**'],
+    ignores: ['node_modules/**', 'dist/**', 'dist.*/**', '.expo/**', 'coverage/**'],
   },
   {
     // The `@/` alias resolves through tsconfig's paths, with the same platform

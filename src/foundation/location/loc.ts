@@ -68,8 +68,8 @@ export class Loc {
     return !!other && other.name === this.name;
   }
 
-  getOfflineCity(): NamedPoint | undefined {
-    return offlineCityFrom(nearestZipRow(this.latitude, this.longitude));
+  async getOfflineCity(): Promise<NamedPoint | undefined> {
+    return offlineCityFrom(await nearestZipRow(this.latitude, this.longitude));
   }
 
   /**
@@ -80,7 +80,7 @@ export class Loc {
     const network = await getNetworkState();
     let named: NamedPoint | undefined;
     if (network.isConnected === false || network.isInternetReachable === false) {
-      const nearest = nearestZipRow(this.latitude, this.longitude);
+      const nearest = await nearestZipRow(this.latitude, this.longitude);
       if (nearest && nearest.km > OFFLINE_CITY_MAX_KM) return this;
       named = offlineCityFrom(nearest);
     }

@@ -28,29 +28,41 @@ interface ZipTableFile {
   points: number[];
 }
 
-let zipTable: ZipTable | undefined;
+let zipTable: Promise<ZipTable> | undefined;
 
-/** The ZIP table (about 1.3 MB) is read on first use only, never at start-up. */
-function loadZipTable(): ZipTable {
-  if (!zipTable) {
-    const { places, points } = require('./us-zip-table.json') as ZipTableFile;
-    const count = points.length / 3;
-    const latitudes = new Float64Array(count);
-    const longitudes = new Float64Array(count);
-    const placeOf = new Uint32Array(count);
-    for (let i = 0; i < count; i++) {
-      latitudes[i] = points[3 * i] / 1e4;
-      longitudes[i] = points[3 * i + 1] / 1e4;
-      placeOf[i] = points[3 * i + 2];
-    }
-    zipTable = { latitudes, longitudes, places, placeOf };
+function unpack({ places, points }: ZipTableFile): ZipTable {
+  const count = points.length / 3;
+  const latitudes = new Float64Array(count);
+  const longitudes = new Float64Array(count);
+  const placeOf = new Uint32Array(count);
+  for (let i = 0; i < count; i++) {
+    latitudes[i] = points[3 * i] / 1e4;
+    longitudes[i] = points[3 * i + 1] / 1e4;
+    placeOf[i] = points[3 * i + 2];
   }
+  return { latitudes, longitudes, places, placeOf };
+}
+
+/**
+ * The ZIP table (about 1.3 MB) is read the first time a place is named
+ * offline, never at start-up: on web it is a chunk of its own fetched then,
+ * on Android it is bundled and only evaluated then. A failed fetch is retried
+ * on the next lookup.
+ */
+function loadZipTable(): Promise<ZipTable> {
+  zipTable ??= import('./us-zip-table.json').then(
+    (file: ZipTableFile | { default: ZipTableFile }) => unpack('default' in file ? file.default : file),
+    (error: unknown) => {
+      zipTable = undefined;
+      throw error;
+    },
+  );
   return zipTable;
 }
 
 /** The ZIP row nearest to a point, with its distance in kilometres. */
-export function nearestZipRow(latitude: number, longitude: number): NearestZip | undefined {
-  const { latitudes, longitudes, places, placeOf } = loadZipTable();
+export async function nearestZipRow(latitude: number, longitude: number): Promise<NearestZip | undefined> {
+  const { latitudes, longitudes, places, placeOf } = await loadZipTable();
   let best = -1;
   let bestKm = Infinity;
   for (let i = 0; i < latitudes.length; i++) {

@@ -4,7 +4,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { reloadApp } from '@/foundation/platform/updates';
 import { showConfirm } from '@/foundation/ui/dialogs';
 
-import { reportException } from './crash-reporter';
+import { reportException } from '@/foundation/services/crash-report';
 
 export const FATAL_ERROR_TITLE = 'Some unknown fatal error occurred. Please try reloading app!';
 

@@ -10,9 +10,8 @@ import { disableFontScaling } from '@/foundation/platform/font-scaling';
 import { GoogleAnalyticsTracker } from '@/foundation/services/analytics';
 import { theme } from '@/foundation/ui/theme';
 
-import { reportError } from '@/foundation/services/crash-report';
+import { initCrashReporter, reportError } from '@/foundation/services/crash-report';
 
-import { initCrashReporter } from './crash-reporter';
 import { analyticsTrackingId, crashReporterDsn, DataProviders, obtainAccessToken } from './data-layer';
 import { ErrorBoundary } from './error-boundary';
 import { OTAHandler } from './ota-handler';

@@ -1,4 +1,3 @@
-import * as Sentry from '@sentry/react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
@@ -7,11 +6,14 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { Loc } from '@/foundation/location/loc';
 import { getCurrentPosition, hasLocationServicesEnabled, watchHeading } from '@/foundation/platform/location';
 import { lockPortraitUp, unlockOrientation } from '@/foundation/platform/screen-orientation';
+import { reportError } from '@/foundation/services/crash-report';
 import { headingWatch } from '@/test/platform-mocks/location';
 import { renderWithProviders, TestProviders } from '@/test/render-with-providers';
 
 import { QiblaContainer } from './qibla-container';
 import { QiblaFinderScreen } from './qibla-finder-screen';
+
+jest.mock('@/foundation/services/crash-report', () => ({ reportError: jest.fn() }));
 
 const NEW_YORK = { latitude: 40.73061, longitude: -73.935242 };
 
@@ -82,11 +84,11 @@ describe('the finder screen', () => {
   });
 
   test('a refused orientation lock is reported and the finder works on', async () => {
-    jest.mocked(Sentry.captureException).mockClear();
+    jest.mocked(reportError).mockClear();
     jest.mocked(lockPortraitUp).mockRejectedValueOnce(new Error('not allowed'));
     renderWithProviders(<QiblaFinderScreen />);
     await waitFor(() => expect(screen.getByTestId('compass-rose')).toBeTruthy());
-    expect(Sentry.captureException).toHaveBeenCalledTimes(1);
+    expect(reportError).toHaveBeenCalledTimes(1);
   });
 
   test('location services off: the notice alone, and Retry finds the place once they are on', async () => {
@@ -100,12 +102,12 @@ describe('the finder screen', () => {
   });
 
   test('a failed fix is reported and leaves the area empty, without a spinner', async () => {
-    jest.mocked(Sentry.captureException).mockClear();
+    jest.mocked(reportError).mockClear();
     jest.mocked(getCurrentPosition).mockRejectedValueOnce(new Error('no fix'));
     renderWithProviders(<QiblaFinderScreen />);
-    await waitFor(() => expect(Sentry.captureException).toHaveBeenCalled());
+    await waitFor(() => expect(reportError).toHaveBeenCalled());
     await waitFor(() => expect(screen.queryByTestId('screen-spinner')).toBeNull());
-    expect(Sentry.captureException).toHaveBeenCalledTimes(1);
+    expect(reportError).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('compass-rose')).toBeNull();
     expect(screen.queryByText('Retry')).toBeNull();
   });
@@ -147,12 +149,12 @@ describe('the compass', () => {
   });
 
   test('without a compass the finder says so instead of freezing the needle', async () => {
-    jest.mocked(Sentry.captureException).mockClear();
+    jest.mocked(reportError).mockClear();
     jest.mocked(watchHeading).mockRejectedValueOnce(new Error('compass not available on this device'));
     renderWithProviders(<QiblaContainer location={new Loc(NEW_YORK.latitude, NEW_YORK.longitude)} />);
     await waitFor(() => expect(screen.getByText('Compass not available on this device')).toBeTruthy());
     expect(screen.queryByTestId('qibla-needle')).toBeNull();
-    expect(Sentry.captureException).not.toHaveBeenCalled();
+    expect(reportError).not.toHaveBeenCalled();
   });
 });
 

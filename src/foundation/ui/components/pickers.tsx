@@ -5,7 +5,8 @@ import { Pressable, Text, View } from 'react-native';
 import { Button, IconButton, Menu } from 'react-native-paper';
 
 import { getJuristicMethods } from '@/engine';
-import { IQAMAH_BEGIN_HOUR, PRAYER_TIMES_DATE_FORMAT } from '@/foundation/services/constants';
+import { IQAMAH_BEGIN_HOUR } from '@/foundation/services/constants';
+import { formatDateTime } from '@/foundation/services/date-utils';
 
 import { variables } from '../theme';
 import { DateTimePickerWrapper } from './date-time-picker';
@@ -101,7 +102,7 @@ export function EditDateTimePicker({ selected, onUpdate, mode = 'date', renderFo
         onPress={() => setVisible(true)}
         style={isErrorState ? { borderColor: 'red', borderWidth: 1, borderRadius: 5, padding: 10 } : undefined}
       >
-        <Text>{valid ? selected.toFormat(renderFormat) : 'Unknown'}</Text>
+        <Text>{valid ? formatDateTime(selected, renderFormat) : 'Unknown'}</Text>
       </Pressable>
       <DateTimePickerWrapper
         isVisible={visible}
@@ -137,7 +138,7 @@ export function DatePickerArrows({ activeDate, onChangeDate }: { activeDate: Dat
         onPress={() => onChangeDate(activeDate.minus({ days: 1 }))}
       />
       <Button mode="text" testID="date-button" onPress={() => setVisible((v) => !v)}>
-        {activeDate.toFormat(PRAYER_TIMES_DATE_FORMAT)}
+        {formatDateTime(activeDate)}
       </Button>
       <IconButton
         testID="date-arrow-right"

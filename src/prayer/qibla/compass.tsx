@@ -12,7 +12,7 @@ export function Compass({ qiblaAngle, compassAngle }: { qiblaAngle: string; comp
       <View testID="compass-rose" style={{ width: roseSide, height: roseSide, transform: [{ rotate: compassAngle }] }}>
         <CompassRose width={roseSide} height={roseSide} />
       </View>
-      <View testID="qibla-needle" style={[styles.overlay, { width, height: needleHeight, transform: [{ rotate: qiblaAngle }] }]}>
+      <View testID="qibla-needle" pointerEvents="none" style={[styles.overlay, { width, height: needleHeight, transform: [{ rotate: qiblaAngle }] }]}>
         <QiblaNeedle width={width} height={needleHeight} />
       </View>
     </View>

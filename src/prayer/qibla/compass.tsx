@@ -1,10 +1,12 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { useColumnWidth } from '@/foundation/ui/column';
 
 import { CompassRose, QiblaNeedle } from './compass-pictures';
 
 /** The rose turned to north and the needle over it turned to the qibla; angles are "<number>deg". */
 export function Compass({ qiblaAngle, compassAngle }: { qiblaAngle: string; compassAngle: string }) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const roseSide = width - 90;
   const needleHeight = width - 10;
   return (

@@ -51,7 +51,7 @@ export async function completeOnboarding(page: Page, webUrl: string): Promise<vo
   await page.waitForURL('**/onboarding**', { timeout: 30000 });
   const state = await savedState(page);
   state.settings = JSON.stringify({ ...JSON.parse(state.settings ?? '{}'), onboarding: true });
-  await page.evaluate(([key, saved]) => window.localStorage.setItem(key, saved), [SAVED_STATE_KEY, JSON.stringify(state)]);
+  await page.evaluate((saved) => window.localStorage.setItem(saved.key, saved.text), { key: SAVED_STATE_KEY, text: JSON.stringify(state) });
 }
 
 // Where the app keeps the token on web (its secure store's web twin) and the

@@ -164,6 +164,7 @@ describe('the screens in a narrow and a wide window', () => {
       expect(clipped).toBe(false);
     }
     expect(await unnamedControls(page)).toEqual([]);
+    await page.waitForTimeout(400); // the menu grows in before the picture
     await harness.screenshot(page, `adhan-times-methods-menu-${width}`);
     await page.keyboard.press('Escape');
 

@@ -65,7 +65,8 @@ function unnamedControls(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     Array.from(document.querySelectorAll('[role="button"], [role="tab"], [role="menuitem"], [role="link"], button, a'))
       .filter((element) => (element as HTMLElement).offsetParent !== null)
-      .filter((element) => !(element.getAttribute('aria-label') || element.textContent || '').trim())
+      // An icon font's glyph is text to the page but says nothing to a screen reader.
+      .filter((element) => !(element.getAttribute('aria-label') || (element.textContent || '').replace(/[\ue000-\uf8ff]/g, '')).trim())
       .map((element) => element.outerHTML.slice(0, 160)),
   );
 }
@@ -147,8 +148,9 @@ describe('the screens in a narrow and a wide window', () => {
     const methods = (await page.getByText('Islamic Society of North America - ISNA').first().boundingBox())!;
     expect(field.x - column.x).toBeGreaterThanOrEqual(8);
     expect(methods.x - column.x).toBeGreaterThanOrEqual(8);
-    // Nothing holds the focus until the keyboard is used.
-    expect(await page.evaluate(() => document.activeElement === document.body || document.activeElement === null)).toBe(true);
+    // Nothing holds the focus until the keyboard is used (the kit's menus settle within their 250 ms).
+    await page.waitForTimeout(600);
+    expect(await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 120) ?? null)).toMatch(/^<body/);
     expect(await unnamedControls(page)).toEqual([]);
     const names = await page.getByRole('tab').evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label')));
     expect(names).toEqual(['Home', 'Search Mosques', 'Adhan Times', 'Iqamah Times', 'All Features']);

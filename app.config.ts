@@ -47,6 +47,14 @@ const environments = {
   },
 };
 
+// Without a map vendor's key the app's place search and reverse geocoding go
+// to its own API server, which answers them from its gazetteer of cities; a
+// key sends them to the vendor.
+const useDevAPIs = process.env.QALVARO_USE_DEV_APIS === '1';
+const locationSearchAPIKey = env('QALVARO_LOCATION_SEARCH_API_KEY', '');
+const appApiBase = useDevAPIs ? environments.dev.apiBase : environments.prod.apiBase;
+const googleMapsApiBase = env('QALVARO_GOOGLE_MAPS_API_BASE', locationSearchAPIKey ? 'https://maps.googleapis.com' : appApiBase);
+
 // Production builds accept only over-the-air updates signed with our key:
 // QALVARO_UPDATES_CODE_SIGNING_CERT names the certificate (PEM) file.
 const codeSigningCertificate = env('QALVARO_UPDATES_CODE_SIGNING_CERT', '');
@@ -77,12 +85,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   experiments: { typedRoutes: false },
   ...updates,
   extra: {
-    useDevAPIs: process.env.QALVARO_USE_DEV_APIS === '1',
+    useDevAPIs,
     environments,
     guestUserDomain: env('QALVARO_GUEST_USER_DOMAIN', 'guest.qalvaro.app'),
     // The map vendor's key for reverse geocoding and place search; never in source.
-    locationSearchAPIKey: { android: env('QALVARO_LOCATION_SEARCH_API_KEY', '') },
-    googleMapsApiBase: env('QALVARO_GOOGLE_MAPS_API_BASE', 'https://maps.googleapis.com'),
+    locationSearchAPIKey: { android: locationSearchAPIKey },
+    googleMapsApiBase,
     // Web-map directions link; screen-view collector (analytics is off while empty).
     mapsDirectionsUrl: env('QALVARO_MAPS_DIRECTIONS_URL', 'https://maps.google.com/maps'),
     analyticsCollectorUrl: env('QALVARO_ANALYTICS_COLLECTOR_URL', ''),

@@ -2,6 +2,10 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
+import { ApiToken, type TokenResponse } from '@/foundation/services/api-token';
+import type { UserRecord } from '@/foundation/services/api-client';
+import { UserDto } from '@/foundation/store/user-dto';
+
 import { buildWeb, WEB_DIST } from '../scripts/web-build';
 import { startTestServer, type TestServer } from '../server/test/start-server';
 import { startWebServer } from '../scripts/web-server';
@@ -13,18 +17,31 @@ export const OUTPUT_DIR = path.resolve(__dirname, '..', 'test-output', 'e2e');
 // to it are sent to the test server instead.
 const APP_API_ORIGIN = process.env.E2E_APP_API_ORIGIN || 'http://127.0.0.1:3200';
 
+/** A real (not guest) account on the test server, with the password it signs in with. */
+export type Account = { id: number; email: string; password: string; token: string };
+
+export type PageOptions = BrowserContextOptions & {
+  /** The browser's own zone (IANA name); the app's device zone. */
+  timezoneId?: string;
+  /** The position the browser reports with permission granted, or 'refused' to deny the permission. */
+  position?: { latitude: number; longitude: number } | 'refused';
+  /** Start signed in as a new real account made on the test server. */
+  signedIn?: boolean;
+};
+
 export type Harness = {
   webUrl: string;
   server: TestServer;
   browser: Browser;
-  newPage(options?: BrowserContextOptions): Promise<{ page: Page; context: BrowserContext; errors: string[] }>;
+  newPage(options?: PageOptions): Promise<{ page: Page; context: BrowserContext; errors: string[]; account: Account | null }>;
+  createAccount(): Promise<Account>;
   screenshot(page: Page, name: string): Promise<void>;
   close(): Promise<void>;
 };
 
 /** The app's saved state, as its persistence layer wrote it. */
 export async function savedState(page: Page): Promise<Record<string, string>> {
-  const text = await page.waitForFunction(() => window.localStorage.getItem('persist:root'), undefined, { timeout: 30000 });
+  const text = await page.waitForFunction((key) => window.localStorage.getItem(key), SAVED_STATE_KEY, { timeout: 30000 });
   return JSON.parse((await text.jsonValue()) as string);
 }
 
@@ -34,7 +51,35 @@ export async function completeOnboarding(page: Page, webUrl: string): Promise<vo
   await page.waitForURL('**/onboarding**', { timeout: 30000 });
   const state = await savedState(page);
   state.settings = JSON.stringify({ ...JSON.parse(state.settings ?? '{}'), onboarding: true });
-  await page.evaluate((saved) => window.localStorage.setItem('persist:root', saved), JSON.stringify(state));
+  await page.evaluate((saved) => window.localStorage.setItem(saved.key, saved.text), { key: SAVED_STATE_KEY, text: JSON.stringify(state) });
+}
+
+// Where the app keeps the token on web (its secure store's web twin) and the
+// saved state's key, as the app writes them.
+const SECURE_STORE_PREFIX = 'qalvaro-secure:';
+const ACCESS_TOKEN_KEY = '__ACCESS_TOKEN';
+const SAVED_STATE_KEY = 'persist:root';
+
+let accountCount = 0;
+
+/** Signs a new real account in on the test server, as the app's sign-in would. */
+async function makeAccount(server: TestServer): Promise<Account & { record: UserRecord; tokenResponse: TokenResponse }> {
+  accountCount += 1;
+  const email = `e2e-user-${process.pid}-${accountCount}@example.com`;
+  const password = `pw-${process.pid}-${accountCount}-${Math.random().toString(36).slice(2)}`;
+  const { id } = await server.createUser({ email, password });
+  const clientId = server.app.config.oauthClientId;
+  const answer = await fetch(`${server.baseUrl}/oauth/token?grant_type=password&client_id=${encodeURIComponent(clientId)}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: email, password }),
+  });
+  if (!answer.ok) throw new Error(`Test account sign-in refused (${answer.status})`);
+  const tokenResponse = (await answer.json()) as TokenResponse;
+  const profile = await fetch(`${server.baseUrl}/users/my_profile.json?v2`, { headers: { Authorization: `Bearer ${tokenResponse.access_token}` } });
+  if (!profile.ok) throw new Error(`Test account profile refused (${profile.status})`);
+  const record = ((await profile.json()) as { user: UserRecord }).user;
+  return { id, email, password, token: tokenResponse.access_token, record, tokenResponse };
 }
 
 /** Web export (built when stale), its static server on an ephemeral port, and a browser. */
@@ -42,16 +87,59 @@ export async function startHarness(): Promise<Harness> {
   buildWeb();
   mkdirSync(OUTPUT_DIR, { recursive: true });
   const web = await startWebServer({ root: WEB_DIST, port: 0 });
-  const server = await startTestServer({ seed: true, config: { corsOrigins: [web.url] } });
+  const server = await startTestServer({
+    seed: true,
+    config: { corsOrigins: [web.url], oauthRedirectUris: ['qalvaro:///authenticate', `${web.url}/authenticate`] },
+  });
   const browser = await launchBrowser();
   const contexts: BrowserContext[] = [];
   return {
     webUrl: web.url,
     server,
     browser,
-    async newPage(options = {}) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 }, ...options });
+    createAccount: async () => {
+      const { record: _record, tokenResponse: _response, ...account } = await makeAccount(server);
+      return account;
+    },
+    async newPage({ position, signedIn = false, ...options } = {}) {
+      const located =
+        position && position !== 'refused'
+          ? { geolocation: { ...position, accuracy: 10 }, permissions: [...(options.permissions ?? []), 'geolocation'] }
+          : {};
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 }, ...options, ...located });
       contexts.push(context);
+      if (position === 'refused') {
+        // The answer of a user who refuses: the permission reads "denied" and every request fails so.
+        await context.addInitScript(() => {
+          const denied = { code: 1, message: 'User denied Geolocation', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 };
+          const refuse = (_ok: unknown, fail?: (error: typeof denied) => void) => setTimeout(() => fail?.(denied), 0);
+          Object.defineProperty(navigator, 'geolocation', {
+            value: { getCurrentPosition: refuse, watchPosition: (ok: unknown, fail?: (error: typeof denied) => void) => (refuse(ok, fail), 0), clearWatch: () => {} },
+          });
+          const query = navigator.permissions?.query.bind(navigator.permissions);
+          if (query) {
+            navigator.permissions.query = (descriptor) =>
+              descriptor.name === 'geolocation' ? Promise.resolve({ state: 'denied', onchange: null } as PermissionStatus) : query(descriptor);
+          }
+        });
+      }
+      let account: Account | null = null;
+      if (signedIn) {
+        const made = await makeAccount(server);
+        const { record, tokenResponse, ...rest } = made;
+        account = rest;
+        const token = ApiToken.fromResponse(tokenResponse, made.email).serialize();
+        const auth = JSON.stringify({ pending: false, user: UserDto.fromRecord(record).userSerialize(), updatePending: null });
+        // Written once, before the app's first start; later loads keep what the app saved.
+        await context.addInitScript(
+          ({ tokenKey, token: tokenText, stateKey, auth: authText }) => {
+            if (localStorage.getItem(stateKey) !== null) return;
+            localStorage.setItem(tokenKey, tokenText);
+            localStorage.setItem(stateKey, JSON.stringify({ auth: authText }));
+          },
+          { tokenKey: SECURE_STORE_PREFIX + ACCESS_TOKEN_KEY, token, stateKey: SAVED_STATE_KEY, auth },
+        );
+      }
       await context.route(`${APP_API_ORIGIN}/**`, (route) => {
         const url = new URL(route.request().url());
         return route.continue({ url: `${server.baseUrl}${url.pathname}${url.search}` });
@@ -59,7 +147,7 @@ export async function startHarness(): Promise<Harness> {
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
-      return { page, context, errors };
+      return { page, context, errors, account };
     },
     async screenshot(page, name) {
       await page.screenshot({ path: path.join(OUTPUT_DIR, `${name}.png`) });

@@ -17,6 +17,7 @@ import mosqueRoutes from './routes/mosques';
 import iqamahRoutes from './routes/iqamah';
 import imageRoutes from './routes/images';
 import otherRoutes from './routes/other';
+import placesRoutes from './routes/places';
 
 export interface Repositories {
   users: UsersRepository;
@@ -102,5 +103,6 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   await app.register(iqamahRoutes);
   await app.register(otherRoutes);
   await app.register(imageRoutes);
+  if (config.placesGazetteer) await app.register(placesRoutes);
   return app;
 }

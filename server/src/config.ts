@@ -15,6 +15,11 @@ export interface ServerConfig {
   accessTokenLifetime: number;
   /** Requests per minute and address on account creation, token and sign-in. */
   authRateLimit: number;
+  /**
+   * Answer the app's place search and reverse geocoding from the built-in
+   * gazetteer of cities, for apps built without a map vendor's key.
+   */
+  placesGazetteer: boolean;
 }
 
 const serverRoot = path.resolve(__dirname, '..');
@@ -31,6 +36,13 @@ function positiveInt(name: string, value: string | undefined, fallback: number):
   const n = Number(value);
   if (!Number.isInteger(n) || n <= 0) throw new Error(`${name} must be a positive integer`);
   return n;
+}
+
+function onOff(name: string, value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback;
+  if (value === '1' || value === 'true') return true;
+  if (value === '0' || value === 'false') return false;
+  throw new Error(`${name} must be 1 or 0`);
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -55,5 +67,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     minAndroidVersion: env.QALVARO_MIN_ANDROID_VERSION || '0.1.0',
     accessTokenLifetime: positiveInt('QALVARO_TOKEN_LIFETIME', env.QALVARO_TOKEN_LIFETIME, 5 * 365 * 24 * 3600),
     authRateLimit: positiveInt('QALVARO_AUTH_RATE_LIMIT', env.QALVARO_AUTH_RATE_LIMIT, 30),
+    placesGazetteer: onOff('QALVARO_PLACES_GAZETTEER', env.QALVARO_PLACES_GAZETTEER, true),
   };
 }

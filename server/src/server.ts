@@ -1,5 +1,6 @@
 import { buildApp } from './app';
 import { loadConfig } from './config';
+import { worldGazetteer } from './places/gazetteer';
 
 async function main() {
   const config = loadConfig();
@@ -19,6 +20,8 @@ async function main() {
   process.on('SIGINT', () => void shutdown('SIGINT'));
   process.on('SIGTERM', () => void shutdown('SIGTERM'));
   await app.listen({ host: config.host, port: config.port });
+  // Read the cities now rather than on the first place search.
+  if (config.placesGazetteer) setImmediate(() => worldGazetteer());
 }
 
 main().catch((err) => {

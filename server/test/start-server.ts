@@ -55,6 +55,8 @@ export async function startTestServer(options: { seed?: boolean; config?: Partia
       uploadsDir: path.join(dir, 'uploads'),
       // Tests sign in far more often than a person does.
       authRateLimit: 10000,
+      // Browser tests name places through the gazetteer, never through the map vendor.
+      placesGazetteer: true,
       ...options.config,
     },
   });

@@ -17,3 +17,5 @@ export type { LatLng } from './time-zone';
 export type { CountryInfo } from './countries/countries';
 export type { CountryConfig, FeatureName } from './countries/country-configs';
 export type { DateRangeRow } from './dst';
+export { countries as countryRecords } from './countries/country-table';
+export type { CountryRecord } from './countries/country-table';

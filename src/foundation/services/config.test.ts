@@ -64,3 +64,21 @@ test('the app configuration defaults point at the local server and the web build
     expect(env.oAuthClientId).toMatch(/^[A-Za-z0-9_-]{43}$/);
   }
 });
+
+test.each([
+  ['without a maps key, the API server answers place requests', {}, 'http://127.0.0.1:3200'],
+  ['without a key, the API base the build uses', { QALVARO_PROD_API_BASE: 'https://api.example' }, 'https://api.example'],
+  ['a key goes to the vendor', { QALVARO_LOCATION_SEARCH_API_KEY: 'a-key' }, 'https://maps.googleapis.com'],
+  ['a base set outright wins', { QALVARO_GOOGLE_MAPS_API_BASE: 'https://maps.example' }, 'https://maps.example'],
+])('maps base: %s', (_case, settings: Record<string, string>, base) => {
+  const saved = { ...process.env };
+  Object.assign(process.env, settings);
+  try {
+    jest.isolateModules(() => {
+      const load = (jest.requireActual('../../../app.config') as { default: typeof appConfig }).default;
+      expect((load({ config: {} } as never).extra as ConfigExtra & { googleMapsApiBase: string }).googleMapsApiBase).toBe(base);
+    });
+  } finally {
+    process.env = saved;
+  }
+});

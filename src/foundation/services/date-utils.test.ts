@@ -1,6 +1,6 @@
 import { execFileSync } from 'child_process';
 import { join } from 'path';
-import { DateTime } from 'luxon';
+import { DateTime, Settings } from 'luxon';
 
 import { formatDateTime, fromHumanTime, getLocalTimeByCoords, isFriday, isSame, padZero, toHumanTime } from './date-utils';
 import { getPublicName, isJummuah } from './prayer-names';
@@ -29,6 +29,27 @@ test('fromHumanTime reads a 12-hour text as today, and an unmatched text as inva
   expect([time.hour, time.minute]).toEqual([13, 5]);
   expect(time.hasSame(DateTime.local(), 'day')).toBe(true);
   expect(fromHumanTime('13:05').isValid).toBe(false);
+});
+
+describe.each(['es', 'tr', 'ms', 'ar', 'zh'])('clock texts under a device language of %s', (language) => {
+  const deviceLocale = Settings.defaultLocale;
+  beforeEach(() => {
+    Settings.defaultLocale = language;
+  });
+  afterEach(() => {
+    Settings.defaultLocale = deviceLocale;
+  });
+
+  test('fromHumanTime reads "AM"/"PM" and formatDateTime writes English clock and date texts', () => {
+    const evening = fromHumanTime('07:15 PM');
+    expect(evening.isValid).toBe(true);
+    expect([evening.hour, evening.minute]).toEqual([19, 15]);
+    expect(fromHumanTime('12:05 AM').hour).toBe(0);
+    const moment = DateTime.fromISO('2026-02-20T19:42', { zone: 'Europe/Istanbul' });
+    expect(formatDateTime(moment, 'hh:mm a')).toBe('07:42 PM');
+    expect(formatDateTime(moment)).toBe('Fri, Feb 20, 2026');
+    expect(formatDateTime(fromHumanTime('09:05 AM'), 'hh:mm a')).toBe('09:05 AM');
+  });
 });
 
 test('formatDateTime gives null for nothing and formats a plain date in the device zone', () => {

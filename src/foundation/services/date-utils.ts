@@ -24,15 +24,19 @@ export function getLocalTimeByCoords(coords: readonly number[], atThree = true):
   return atThree ? local.set({ hour: 3, minute: 0, second: 0, millisecond: 0 }) : local;
 }
 
+// Display and server clock texts are English ("07:15 PM", "Fri, Feb 20, 2026")
+// whatever the device language; luxon would otherwise follow the device.
+const ENGLISH = { locale: 'en-US', numberingSystem: 'latn', outputCalendar: 'gregory' } as const;
+
 export function formatDateTime(value: DateTime | Date | null | undefined | false, pattern: string = PRAYER_TIMES_DATE_FORMAT): string | null {
   if (!value) return null;
   const dateTime = value instanceof Date ? DateTime.fromJSDate(value) : value;
-  return dateTime.toFormat(pattern);
+  return dateTime.reconfigure(ENGLISH).toFormat(pattern);
 }
 
 /** "hh:mm a" of today in the device's zone; a text that does not match gives an invalid DateTime. */
 export function fromHumanTime(text: string): DateTime {
-  return DateTime.fromFormat(text, TIME_FORMAT);
+  return DateTime.fromFormat(text, TIME_FORMAT, ENGLISH);
 }
 
 export function padZero(value: number): string {

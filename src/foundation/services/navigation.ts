@@ -29,17 +29,26 @@ export function toMosqueId(mosqueOrId: unknown): number | null {
   return Number.isSafeInteger(id) && id > 0 ? id : null;
 }
 
+const trimSlashes = (subpath: string) => (subpath ?? '').replace(/^\/+|\/+$/g, '');
+
 /** The path of one mosque's route, or the not-found path for a bad id. */
 export function mosqueRoutePath(subpath: string, mosqueOrId: unknown): string {
   const id = toMosqueId(mosqueOrId);
   if (id === null) return NOT_FOUND_PATH;
-  const rest = (subpath ?? '').replace(/^\/+|\/+$/g, '');
+  const rest = trimSlashes(subpath);
   return rest ? `/mosques/${id}/${rest}` : `/mosques/${id}`;
 }
 
 /** Opens a route of one mosque; an empty subpath opens its index (the detail screen). */
 export function navigateToMosqueRoute(subpath: string, mosqueOrId: unknown, ..._ignored: unknown[]): void {
-  router.push(mosqueRoutePath(subpath, mosqueOrId) as Href);
+  const mosqueId = toMosqueId(mosqueOrId);
+  if (mosqueId === null) {
+    router.push(NOT_FOUND_PATH as Href);
+    return;
+  }
+  const rest = trimSlashes(subpath);
+  // The screens read `mosqueId` as the number it is.
+  router.push({ pathname: rest ? `/mosques/[mosqueId]/${rest}` : '/mosques/[mosqueId]', params: { mosqueId } } as Href);
 }
 
 export function navigateToMosqueDetails(mosqueOrId: unknown): void {

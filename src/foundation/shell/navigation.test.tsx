@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { Stack } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -83,9 +83,14 @@ describe('navigation in the route tree', () => {
 
   test('navigateToMosqueRoute opens the mosque route with a numeric id', () => {
     renderTree('/home');
+    const push = jest.spyOn(router, 'push');
     act(() => navigateToMosqueRoute('/edit-list/', { id: 12 }, 'ignored'));
     expect(screen).toHavePathnameWithParams('/mosques/12/edit-list');
     expect(screen.getByText('edit-list screen')).toBeTruthy();
+    act(() => navigateToMosqueRoute('', '7'));
+    expect(screen).toHavePathname('/mosques/7');
+    expect(push.mock.calls.map(([target]) => (target as { params: unknown }).params)).toEqual([{ mosqueId: 12 }, { mosqueId: 7 }]);
+    push.mockRestore();
   });
 
   test('a bad mosque id shows the not-found screen', () => {

@@ -1,13 +1,14 @@
 import { Stack, usePathname } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { LogBox, StyleSheet, View } from 'react-native';
+import { LogBox, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '@/foundation/platform/dialogs';
 import { disableFontScaling } from '@/foundation/platform/font-scaling';
 import { GoogleAnalyticsTracker } from '@/foundation/services/analytics';
+import { columnStyles } from '@/foundation/ui/column';
 import { theme } from '@/foundation/ui/theme';
 
 import { initCrashReporter, reportError } from '@/foundation/services/crash-report';
@@ -68,12 +69,14 @@ export function Layout({ hosts }: { hosts?: ReactNode } = {}) {
             <NavParamsProvider>
               <OTAHandler />
               {hosts}
-              <View style={styles.fill} onLayout={onLayout}>
-                <Stack screenOptions={{ headerShown: false }}>
-                  {ROOT_STACK_SCREENS.map((name) => (
-                    <Stack.Screen key={name} name={name} />
-                  ))}
-                </Stack>
+              <View style={columnStyles.window} onLayout={onLayout}>
+                <View style={columnStyles.column} testID="app-column">
+                  <Stack screenOptions={{ headerShown: false }}>
+                    {ROOT_STACK_SCREENS.map((name) => (
+                      <Stack.Screen key={name} name={name} />
+                    ))}
+                  </Stack>
+                </View>
               </View>
             </NavParamsProvider>
           </DataProviders>
@@ -85,4 +88,3 @@ export function Layout({ hosts }: { hosts?: ReactNode } = {}) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });

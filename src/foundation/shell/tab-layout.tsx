@@ -5,6 +5,15 @@ import { variables } from '@/foundation/ui/theme';
 
 import { TAB_ROUTES } from '@/foundation/services/route-names';
 
+// Icon-only tabs are named by their screen's title.
+const TAB_TITLES: Record<(typeof TAB_ROUTES)[number], string> = {
+  home: 'Home',
+  search: 'Search Mosques',
+  'prayer-times': 'Adhan Times',
+  'iqamah-times': 'Iqamah Times',
+  'all-features': 'All Features',
+};
+
 /** Five icon-only tabs. */
 export function TabLayout() {
   return (
@@ -22,7 +31,7 @@ export function TabLayout() {
           name={name}
           options={{
             tabBarButtonTestID: `tab-${name}`,
-            tabBarAccessibilityLabel: name,
+            tabBarAccessibilityLabel: TAB_TITLES[name],
             tabBarIcon: ({ color, size, focused }) => getIconByLabel(name, { color: color as string, size, focused }),
           }}
         />

@@ -203,7 +203,7 @@ export class PrayerTimesScreen extends Component<Props, State> {
           }
         />
         <ScreenContainer>
-          {this.renderSearchBox()}
+          <View style={styles.inset}>{this.renderSearchBox()}</View>
           <Text style={[Styles.SectionHeading, styles.center, styles.place]} testID="adhan-times-place">
             {shown.name}
           </Text>
@@ -249,8 +249,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: variables.white },
   center: { textAlign: 'center' },
   place: { marginVertical: sp(2) },
-  columns: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: sp(2) },
-  column: { alignItems: 'center', gap: sp(1) },
+  inset: { paddingHorizontal: sp(2), paddingTop: sp(2) },
+  columns: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: sp(2), paddingHorizontal: sp(2), gap: sp(2) },
+  column: { flex: 1, alignItems: 'center', gap: sp(1) },
   label: { fontSize: 12, fontWeight: 'bold' },
   update: { alignSelf: 'center', marginVertical: sp(4) },
 });

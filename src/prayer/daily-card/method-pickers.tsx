@@ -1,6 +1,6 @@
 import { getCalculationMethods } from '@/engine';
 import { debugLog } from '@/foundation/services/debug-log';
-import { DropDownPicker, MethodPickerFace, type PickerItem } from '@/foundation/ui/components/pickers';
+import { DropDownPicker, MethodPickerFace, methodPickerName, type PickerItem } from '@/foundation/ui/components/pickers';
 
 type PickerProps = { selected?: string; onSelect: (value: string, index: number) => void };
 
@@ -21,7 +21,7 @@ export const MIDNIGHT_METHOD_ITEMS: PickerItem<string>[] = [
 export function PrayerCalculationMethod({ selected, onSelect }: PickerProps) {
   const items = calculationMethodItems();
   return (
-    <DropDownPicker items={items} onDone={onSelect} selectedValue={selected}>
+    <DropDownPicker items={items} onDone={onSelect} selectedValue={selected} accessibilityLabel={methodPickerName('Calculation method', items, selected)}>
       <MethodPickerFace items={items} selected={selected} />
     </DropDownPicker>
   );
@@ -31,7 +31,12 @@ export function PrayerCalculationMethod({ selected, onSelect }: PickerProps) {
 export function MidnightMethod({ selected, onSelect }: PickerProps) {
   debugLog(`selectdMethod ${selected ?? ''}`);
   return (
-    <DropDownPicker items={MIDNIGHT_METHOD_ITEMS} onDone={onSelect} selectedValue={selected}>
+    <DropDownPicker
+      items={MIDNIGHT_METHOD_ITEMS}
+      onDone={onSelect}
+      selectedValue={selected}
+      accessibilityLabel={methodPickerName('Midnight method', MIDNIGHT_METHOD_ITEMS, selected)}
+    >
       <MethodPickerFace items={MIDNIGHT_METHOD_ITEMS} selected={selected} />
     </DropDownPicker>
   );

@@ -2,18 +2,14 @@ import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { MIDNIGHT_METHOD } from '@/foundation/services/constants';
 import { startCase } from '@/foundation/services/prayer-names';
-import { store } from '@/foundation/store';
-import { setSetting } from '@/foundation/store/actions';
-import { getSettings } from '@/foundation/store/selectors';
-import { setCalculationSettings } from '@/foundation/store/settings-actions';
+import { useAppDispatch } from '@/foundation/store/hooks';
 import { ConfirmationModal } from '@/foundation/ui/components/confirmation-modal';
 import { AsrMethod } from '@/foundation/ui/components/pickers';
 import { errorText, showAlert } from '@/foundation/ui/dialogs';
 import { Styles } from '@/foundation/ui/styles';
 import { variables } from '@/foundation/ui/theme';
-import { isUsablePlace, setLocationAndReminders } from '@/prayer/reminders';
+import { applyMethods } from '@/prayer/reminders';
 
 import { MidnightMethod, PrayerCalculationMethod } from './method-pickers';
 
@@ -34,24 +30,22 @@ export function MethodsModal({ modalOpen, setModalOpen, calcMethod, asrMethod, m
   const [midnight, setMidnight] = useState(midnightMethod ?? '');
   const [pending, setPending] = useState(false);
 
+  const dispatch = useAppDispatch();
+
   const apply = async () => {
     setPending(true);
-    const saved = getSettings(store.getState()).location;
-    const usable = isUsablePlace(saved);
-    const chosen = { asrCalculation, calculationMethod, midnightMethod: midnight };
-    store.dispatch(setCalculationSettings(usable ? { ...chosen, location: { latitude: saved.latitude, longitude: saved.longitude } } : chosen));
-    store.dispatch(setSetting(MIDNIGHT_METHOD, midnight));
-    if (!usable) {
-      setPending(false);
-      setModalOpen(false);
-      return;
-    }
+    let rescheduled: boolean;
     try {
-      await setLocationAndReminders(saved, calculationMethod, asrCalculation);
+      rescheduled = await dispatch(applyMethods({ asrCalculation, calculationMethod, midnightMethod: midnight }));
     } catch (error) {
       setModalOpen(false);
       setPending(false);
       showAlert('Reminders not updated', `The methods are saved, but the adhan reminders could not be rescheduled: ${errorText(error)}`);
+      return;
+    }
+    if (!rescheduled) {
+      setPending(false);
+      setModalOpen(false);
       return;
     }
     setModalOpen(false);

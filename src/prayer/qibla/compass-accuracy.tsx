@@ -1,5 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useColumnWidth } from '@/foundation/ui/column';
 import { Button, Modal, Portal } from 'react-native-paper';
 
 import { CalibrationPicture } from './compass-pictures';
@@ -28,7 +30,7 @@ export function CompassAccuracy({ accuracy, showCTA = true }: { accuracy: number
 }
 
 export function CalibrationModal({ visible, onHide, accuracy }: { visible: boolean; onHide: () => void; accuracy: number }) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const side = Math.trunc(0.75 * width);
   return (
     <Portal>

@@ -101,15 +101,16 @@ describe('the finder screen', () => {
     expect(screen.queryByText('Retry')).toBeNull();
   });
 
-  test('a failed fix is reported and leaves the area empty, without a spinner', async () => {
+  test('a failed fix is reported and says the place is unavailable, and Retry tries again', async () => {
     jest.mocked(reportError).mockClear();
     jest.mocked(getCurrentPosition).mockRejectedValueOnce(new Error('no fix'));
     renderWithProviders(<QiblaFinderScreen />);
-    await waitFor(() => expect(reportError).toHaveBeenCalled());
-    await waitFor(() => expect(screen.queryByTestId('screen-spinner')).toBeNull());
+    await waitFor(() => expect(screen.getByText(/^Unable to display Qibla Compass as location is unavailable!/)).toBeTruthy());
+    expect(screen.queryByTestId('screen-spinner')).toBeNull();
     expect(reportError).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('compass-rose')).toBeNull();
-    expect(screen.queryByText('Retry')).toBeNull();
+    fireEvent.press(screen.getByText('Retry'));
+    await waitFor(() => expect(screen.getByTestId('compass-rose')).toBeTruthy());
   });
 });
 
@@ -122,6 +123,8 @@ describe('the compass', () => {
       await waitFor(() => expect(headingWatch.listener).not.toBeNull());
       expect(StyleSheet.flatten(screen.getByTestId('compass-rose').props.style)).toMatchObject({ width: 310, height: 310 });
       expect(StyleSheet.flatten(screen.getByTestId('qibla-needle').props.style)).toMatchObject({ width: 400, height: 390, position: 'absolute' });
+      // The needle lies over "Calibrate": touches must pass through it.
+      expect(screen.getByTestId('qibla-needle').props.pointerEvents).toBe('none');
       fireEvent.press(screen.getByText('Calibrate'));
       expect(screen.getByTestId('calibration-picture').props.children.props.side).toBe(300);
     } finally {
@@ -164,12 +167,16 @@ test('"/qibla-finder/" opens the finder', async () => {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
       'qibla-finder/_layout': jest.requireActual('@/app/qibla-finder/_layout'),
       'qibla-finder/index': jest.requireActual('@/app/qibla-finder/index'),
+      home: () => null,
     },
     { initialUrl: '/qibla-finder/', wrapper: TestProviders },
   );
   expect(await screen.findByTestId('compass-rose')).toBeTruthy();
   expect(screen).toHavePathname('/qibla-finder');
   expect(screen.getByText('Qibla Compass (Beta)')).toBeTruthy();
+  // Opened directly there is no screen to go back to: the arrow leads home.
+  fireEvent.press(screen.getByTestId('header-back'));
+  expect(screen).toHavePathname('/home');
 });
 
 test('the web heading watch reports the missing compass', async () => {

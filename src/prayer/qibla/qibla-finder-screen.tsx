@@ -65,8 +65,9 @@ export function QiblaFinderScreen() {
 
   let body = null;
   if (pending) body = <Spinner label="Retrieving your location" />;
-  else if (locationDisabled) body = <LocationDisabled feature="Qibla Compass" onRetry={locate} />;
-  else if (place) body = <QiblaContainer location={place} />;
+  else if (place && !locationDisabled) body = <QiblaContainer location={place} />;
+  // Services off or no fix (permission refused, time-out): say why, and offer a retry.
+  else body = <LocationDisabled feature="Qibla Compass" onRetry={locate} />;
 
   return (
     <ScreenContainer>

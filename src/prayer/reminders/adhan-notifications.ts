@@ -4,14 +4,16 @@ import type { Loc } from '@/foundation/location/loc';
 import { scheduleLocalNotification, type LocalNotificationRequest } from '@/foundation/platform/notifications';
 import {
   LOCATION_SETTING_NAME,
+  MIDNIGHT_METHOD,
   PRAYER_ASR_METHOD,
   PRAYER_CALCULATION_METHOD,
   WAQT_REMINDER_SETTING_NAME,
 } from '@/foundation/services/constants';
 import { debugLog } from '@/foundation/services/debug-log';
 import { clearAllScheduledNotifications } from '@/foundation/services/notification-permissions';
-import { store } from '@/foundation/store';
+import { store, type AppDispatch, type RootState } from '@/foundation/store';
 import { setSetting } from '@/foundation/store/actions';
+import { setCalculationSettings } from '@/foundation/store/settings-actions';
 import { getSettings, type AppSettings } from '@/foundation/store/selectors';
 
 import { createPrayerTimesChannel } from './channels';
@@ -124,16 +126,43 @@ export class AdhanNotifications {
   }
 }
 
+type ReminderThunk<R> = (dispatch: AppDispatch, getState: () => RootState) => Promise<R>;
+
 /**
  * Makes the place the adhan place with these methods and rebuilds its
  * reminders. A failed rebuild raises, with the three settings stored and the
  * reminder switch untouched.
  */
-export async function setLocationAndReminders(location: Loc | null | undefined, calcMethod: string, asrMethod: string): Promise<void> {
-  if (!location || !isUsablePlace(location)) throw new Error('Invalid Location');
-  store.dispatch(setSetting(LOCATION_SETTING_NAME, location));
-  store.dispatch(setSetting(PRAYER_CALCULATION_METHOD, calcMethod));
-  store.dispatch(setSetting(PRAYER_ASR_METHOD, asrMethod));
-  await new AdhanNotifications(location).createWaqtReminders(REMINDER_DAYS);
-  store.dispatch(setSetting(WAQT_REMINDER_SETTING_NAME, true));
+export const remindAt =
+  (location: Loc | null | undefined, calcMethod: string, asrMethod: string): ReminderThunk<void> =>
+  async (dispatch) => {
+    if (!location || !isUsablePlace(location)) throw new Error('Invalid Location');
+    dispatch(setSetting(LOCATION_SETTING_NAME, location));
+    dispatch(setSetting(PRAYER_CALCULATION_METHOD, calcMethod));
+    dispatch(setSetting(PRAYER_ASR_METHOD, asrMethod));
+    await new AdhanNotifications(location).createWaqtReminders(REMINDER_DAYS);
+    dispatch(setSetting(WAQT_REMINDER_SETTING_NAME, true));
+  };
+
+export function setLocationAndReminders(location: Loc | null | undefined, calcMethod: string, asrMethod: string): Promise<void> {
+  return store.dispatch(remindAt(location, calcMethod, asrMethod));
 }
+
+export type MethodChoice = { calculationMethod: string; asrCalculation: string; midnightMethod: string };
+
+/**
+ * Stores the chosen methods; with a saved place, also makes them its reminder
+ * methods and reschedules. Resolves true when the reminders were rebuilt; a
+ * failed rebuild raises with the methods stored.
+ */
+export const applyMethods =
+  (chosen: MethodChoice): ReminderThunk<boolean> =>
+  async (dispatch, getState) => {
+    const saved = getSettings(getState()).location;
+    const usable = isUsablePlace(saved);
+    dispatch(setCalculationSettings(usable ? { ...chosen, location: { latitude: saved.latitude, longitude: saved.longitude } } : chosen));
+    dispatch(setSetting(MIDNIGHT_METHOD, chosen.midnightMethod));
+    if (!usable) return false;
+    await dispatch(remindAt(saved, chosen.calculationMethod, chosen.asrCalculation));
+    return true;
+  };

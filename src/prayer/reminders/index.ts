@@ -1,4 +1,5 @@
-export { AdhanNotifications, REMINDER_DAYS, setLocationAndReminders } from './adhan-notifications';
+export { AdhanNotifications, applyMethods, REMINDER_DAYS, remindAt, setLocationAndReminders } from './adhan-notifications';
+export type { MethodChoice } from './adhan-notifications';
 export {
   createGeneralChannel,
   createIqamahTimesChannel,

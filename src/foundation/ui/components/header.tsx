@@ -11,10 +11,16 @@ export function MyStatusBar({ backgroundColor }: { backgroundColor: string }) {
   return <StatusBar translucent barStyle="light-content" backgroundColor={backgroundColor} />;
 }
 
+/** Back one screen; a screen opened directly (no history) goes to the home tab instead. */
+function backOrHome(): void {
+  if (router.canGoBack()) router.back();
+  else router.replace('/home');
+}
+
 /** The standard back arrow; goes back one screen unless told otherwise. */
 export function Back({ onPress }: { onPress?: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="header-back" onPress={onPress ?? (() => router.back())}>
+    <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="header-back" onPress={onPress ?? backOrHome}>
       <Ionicons name="arrow-back-outline" size={36} color={variables.white} />
     </Pressable>
   );

@@ -51,6 +51,28 @@ describe('LocationSearchBox', () => {
     expect(loc).toMatchObject({ latitude: 53.8, longitude: -1.55, name: 'Leeds, UK', meta: {} });
     expect(loc.cityLat).toBeUndefined();
     expect(screen.getByTestId('location-search-input').props.value).toBe('Leeds, UK');
+    // The address the pick wrote in is not typed text: no new suggestion request.
+    await act(() => new Promise((resolve) => setTimeout(resolve, PLACE_SEARCH_DEBOUNCE_MS * 2)));
+    expect(get.mock.calls.map(([url]) => url.split('/').pop())).toEqual(['json', 'json']);
+    expect(get.mock.calls.map(([url]) => url.split('/').slice(-2)[0])).toEqual(['autocomplete', 'details']);
+  });
+
+  test('a starting text asks nothing until the user types', async () => {
+    jest.useFakeTimers();
+    renderWithProviders(<LocationSearchBox onSearchByText={jest.fn()} currentText="London" />);
+    const input = screen.getByTestId('location-search-input');
+    expect(input.props.value).toBe('London');
+    fireEvent(input, 'focus');
+    await act(async () => {
+      jest.advanceTimersByTime(PLACE_SEARCH_DEBOUNCE_MS * 5);
+    });
+    expect(get).not.toHaveBeenCalled();
+    fireEvent.changeText(input, 'Londo');
+    await act(async () => {
+      jest.advanceTimersByTime(PLACE_SEARCH_DEBOUNCE_MS);
+    });
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(get.mock.calls[0][1]?.params).toMatchObject({ input: 'Londo' });
   });
 
   test('a place the service cannot find shows the alert and hands nothing over', async () => {

@@ -1,28 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { FlatList, Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
-import { Loc } from '@/foundation/location/loc';
-import { geocodingClient } from '@/foundation/location/location-service';
+import type { Loc } from '@/foundation/location/loc';
+import { placeDetails, placeFromDetails, placeSuggestions, type PlaceSuggestion } from '@/foundation/location/place-search';
 import { LocationAccuracy, type LocationAccuracyLevel } from '@/foundation/platform/location';
-import { GOOGLE_MAPS_API_BASE, LOCATION_SEARCH_API_KEY, SEARCHABLE_COUNTRIES } from '@/foundation/services/config';
 
 import { showAlert } from '../dialogs';
 import { sp, variables } from '../theme';
 import { CurrentLocationButton } from './current-location-button';
 
-// The places service filters by ISO 3166 codes: the United Kingdom is "gb".
-const placeRegion = (code: string) => (code === 'uk' ? 'gb' : code);
-
-/** Component filter that limits suggestions to the searchable countries. */
-export const SEARCHABLE_COUNTRY_COMPONENTS = SEARCHABLE_COUNTRIES.map((code) => `country:${placeRegion(code)}`).join('|');
+export { SEARCHABLE_COUNTRY_COMPONENTS } from '@/foundation/location/place-search';
 
 export const PLACE_SEARCH_DEBOUNCE_MS = 200;
-
-const PLACES = `${GOOGLE_MAPS_API_BASE}/maps/api/place`;
-
-type Suggestion = { place_id: string; description: string };
-type PlaceDetails = { formatted_address?: string; geometry?: { location?: { lat: number; lng: number } } };
 
 export type LocationSearchBoxProps = Omit<TextInputProps, 'onChangeText' | 'value'> & {
   onLocation?: (loc: Loc) => unknown;
@@ -34,19 +24,12 @@ export type LocationSearchBoxProps = Omit<TextInputProps, 'onChangeText' | 'valu
   currentLocationAccuracy?: LocationAccuracyLevel;
 };
 
-async function fetchSuggestions(input: string, placeType: string, components: string): Promise<Suggestion[]> {
-  const { data } = await geocodingClient.get(`${PLACES}/autocomplete/json`, {
-    params: { input, key: LOCATION_SEARCH_API_KEY, language: 'en', type: placeType, components },
-  });
-  return Array.isArray(data?.predictions) ? data.predictions : [];
-}
-
-async function fetchDetails(placeId: string): Promise<{ status: string; result?: PlaceDetails }> {
-  const { data } = await geocodingClient.get(`${PLACES}/details/json`, {
-    params: { place_id: placeId, key: LOCATION_SEARCH_API_KEY, language: 'en', fields: 'geometry,formatted_address' },
-  });
-  return { status: String(data?.status ?? ''), result: data?.result };
-}
+// On web a press on a suggestion first moves the focus out of the field, and
+// the blur would hide the list before the click lands: keeping the focus in
+// the field (mouse down, and the mouse down a touch tap emulates) lets the
+// press arrive. Native taps keep the focus through keyboardShouldPersistTaps.
+const keepFieldFocus =
+  Platform.OS === 'web' ? { onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() } : {};
 
 /** The one field through which users name a place, beside the current-location button. */
 export function LocationSearchBox({
@@ -62,15 +45,18 @@ export function LocationSearchBox({
   const [focused, setFocused] = useState(false);
   const [listShown, setListShown] = useState(false);
   const [text, setText] = useState(currentText);
-  const [suggestions, setSuggestions] = useState<Suggestion[]>([]);
+  const [suggestions, setSuggestions] = useState<PlaceSuggestion[]>([]);
+  // The text the user typed last; the service is asked only about typed text,
+  // not the starting text nor the address a pick writes in.
+  const [typed, setTyped] = useState<string | null>(null);
   const input = useRef<TextInput>(null);
   const query = useRef(0);
 
   useEffect(() => {
-    if (!text) return;
+    if (!typed) return;
     const asked = ++query.current;
     const timer = setTimeout(() => {
-      fetchSuggestions(text, placeType, components).then(
+      placeSuggestions(typed, placeType, components).then(
         (found) => {
           if (asked === query.current) setSuggestions(found);
         },
@@ -81,14 +67,16 @@ export function LocationSearchBox({
       );
     }, PLACE_SEARCH_DEBOUNCE_MS);
     return () => clearTimeout(timer);
-  }, [text, placeType, components]);
+  }, [typed, placeType, components]);
 
-  const pick = async (suggestion: Suggestion) => {
+  const pick = async (suggestion: PlaceSuggestion) => {
     setListShown(false);
+    setTyped(null);
     query.current++;
-    let details: { status: string; result?: PlaceDetails };
+    input.current?.blur();
+    let details: Awaited<ReturnType<typeof placeDetails>>;
     try {
-      details = await fetchDetails(suggestion.place_id);
+      details = await placeDetails(suggestion.place_id);
     } catch {
       setText('');
       return;
@@ -98,10 +86,8 @@ export function LocationSearchBox({
       return;
     }
     setText(details.result?.formatted_address ?? '');
-    const point = details.result?.geometry?.location;
-    if (point && typeof point.lat === 'number' && typeof point.lng === 'number') {
-      await onLocation(new Loc(point.lat, point.lng, { name: details.result?.formatted_address }));
-    }
+    const place = placeFromDetails(details.result);
+    if (place) await onLocation(place);
   };
 
   return (
@@ -130,12 +116,14 @@ export function LocationSearchBox({
             }}
             onChangeText={(next) => {
               setText(next);
+              setTyped(next);
               if (next === '') setSuggestions([]);
               setListShown(next !== '');
             }}
             onSubmitEditing={() => onSearchByText(text)}
           />
           {focused && text ? (
+            <View {...keepFieldFocus}>
             <IconButton
               icon="close"
               size={18}
@@ -143,24 +131,28 @@ export function LocationSearchBox({
               accessibilityLabel="Clear"
               onPress={() => {
                 setText('');
+                setTyped(null);
                 setSuggestions([]);
                 setListShown(false);
               }}
             />
+            </View>
           ) : null}
         </View>
         {listShown && suggestions.length > 0 ? (
-          <FlatList
-            testID="location-suggestions"
-            keyboardShouldPersistTaps="handled"
-            data={suggestions}
-            keyExtractor={(item) => item.place_id}
-            renderItem={({ item }) => (
-              <Pressable accessibilityRole="button" style={styles.suggestion} onPress={() => void pick(item)}>
-                <Text>{item.description}</Text>
-              </Pressable>
-            )}
-          />
+          <View {...keepFieldFocus}>
+            <FlatList
+              testID="location-suggestions"
+              keyboardShouldPersistTaps="handled"
+              data={suggestions}
+              keyExtractor={(item) => item.place_id}
+              renderItem={({ item }) => (
+                <Pressable accessibilityRole="button" style={styles.suggestion} onPress={() => void pick(item)}>
+                  <Text>{item.description}</Text>
+                </Pressable>
+              )}
+            />
+          </View>
         ) : null}
       </View>
       <View style={styles.side}>

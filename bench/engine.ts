@@ -33,6 +33,14 @@ const adhanPresetOf: Record<string, AdhanPreset> = {
   UmmAlQura: 'UmmAlQura',
 };
 
+function random(seed: number) {
+  let s = seed;
+  return () => {
+    s = (s * 1103515245 + 12345) % 2147483648;
+    return s / 2147483648;
+  };
+}
+
 function adhanParams(table: Timetable) {
   const preset = adhanPresetOf[table.params.method];
   if (!preset) return null;
@@ -65,56 +73,106 @@ function compareAdhanAlone(table: Timetable): TimeDifference[] | null {
 }
 
 // ---------------------------------------------------------------- speed
-function timePerCall(label: string, work: (i: number) => unknown, count: number, rounds = 7): number {
-  for (let i = 0; i < Math.min(count, 2000); i++) work(i); // warm up the JIT
+// Both sides produce what callers read: the seven day times, the middle and the
+// last third of the night, each as epoch milliseconds. adhan alone needs the
+// next day for the night, as the engine does.
+let sink = 0; // keeps the JIT from dropping work whose result is unused
+
+// Every call is a different place-day: each timetable's place moved by up to
+// ±0.25° and days spread over a year, so nothing kept from an earlier call
+// answers a later one.
+const SPEED_TABLES = [...loadTimetables('main'), ...loadTimetables('raw')].filter((t) => adhanParams(t));
+const DAYS_PER_PLACE = 100;
+const jitter = random(20261228);
+const cases = SPEED_TABLES.flatMap((table) => {
+  const first = DateTime.fromISO(table.times[0].date, { zone: 'UTC' });
+  return Array.from({ length: DAYS_PER_PLACE }, (_, d) => {
+    const date = first.plus({ days: Math.floor((d * 365) / DAYS_PER_PLACE) }).toISODate()!;
+    const latitude = table.params.latitude + (jitter() - 0.5) / 2;
+    const longitude = table.params.longitude + (jitter() - 0.5) / 2;
+    return { table, date, latitude, longitude };
+  });
+});
+const adhanInputs = cases.map(({ table, date, latitude, longitude }) => {
+  const [y, m, d] = date.split('-').map(Number);
+  return { table, coordinates: new Coordinates(latitude, longitude), day: new Date(y, m - 1, d) };
+});
+const engineInputs = cases.map(({ table, date, latitude, longitude }) => ({
+  dateTime: DateTime.fromISO(date, { zone: table.params.timezone }).set({ hour: 3 }),
+  settings: settingsFor(table, { location: { latitude, longitude } }),
+}));
+
+function adhanAlone(i: number): void {
+  const input = adhanInputs[i];
+  const day = new PrayerTimes(input.coordinates, input.day, adhanParams(input.table)!);
+  const night = new SunnahTimes(day);
+  sink +=
+    day.fajr.getTime() + day.sunrise.getTime() + day.dhuhr.getTime() + day.asr.getTime() + day.sunset.getTime() +
+    day.maghrib.getTime() + day.isha.getTime() + night.middleOfTheNight.getTime() + night.lastThirdOfTheNight.getTime();
+}
+
+function engineRead(i: number): void {
+  const input = engineInputs[i];
+  const times = calculatePrayerTimes(input.dateTime, input.settings);
+  sink +=
+    times.fajr.toMillis() + times.sunrise.toMillis() + times.dhuhr.toMillis() + times.asr.toMillis() + times.sunset.toMillis() +
+    times.maghrib.toMillis() + times.isha.toMillis() + times.midnight.toMillis() + times.tahajjud.toMillis();
+}
+
+function engineFormat(i: number): void {
+  const input = engineInputs[i];
+  sink += calculatePrayerTimes(input.dateTime, input.settings).format({}).isha.length;
+}
+
+/** µs per call of each side, median over rounds that alternate which side goes first. */
+function compare(sides: Record<string, (i: number) => void>, rounds = 15): Record<string, number> {
+  const names = Object.keys(sides);
+  for (const name of names) for (let i = 0; i < cases.length * 3; i++) sides[name](i % cases.length); // warm up the JIT
+  const perCall: Record<string, number[]> = Object.fromEntries(names.map((name) => [name, []]));
+  for (let r = 0; r < rounds; r++) {
+    const order = r % 2 ? [...names].reverse() : names;
+    for (const name of order) {
+      const work = sides[name];
+      const start = process.hrtime.bigint();
+      for (let k = 0; k < 3; k++) for (let i = 0; i < cases.length; i++) work(i);
+      perCall[name].push(Number(process.hrtime.bigint() - start) / 1000 / (3 * cases.length));
+    }
+  }
+  const medians: Record<string, number> = {};
+  for (const name of names) {
+    const sorted = perCall[name].sort((a, b) => a - b);
+    medians[name] = sorted[Math.floor(rounds / 2)];
+    console.log(
+      `  ${name.padEnd(52)} ${medians[name].toFixed(1).padStart(7)} µs/call  (best ${sorted[0].toFixed(1)}, worst ${sorted[rounds - 1].toFixed(1)})`,
+    );
+  }
+  return medians;
+}
+
+console.log(
+  `\nSpeed: one day, every time read (${cases.length} place-days from ${SPEED_TABLES.length} timetables, 15 alternating rounds, median)`,
+);
+const speed = compare({
+  'adhan alone (PrayerTimes + SunnahTimes, 9 getTime)': adhanAlone,
+  'engine calculatePrayerTimes (9 toMillis)': engineRead,
+  'engine calculatePrayerTimes + format': engineFormat,
+});
+const [adhanCost, engineCost, engineFormatted] = Object.values(speed);
+console.log(`  engine over adhan alone: ${(engineCost / adhanCost).toFixed(2)}× (with format: ${(engineFormatted / adhanCost).toFixed(2)}×)`);
+
+function timePerCall(label: string, work: () => unknown, count: number, rounds = 7): number {
+  for (let i = 0; i < Math.min(count, 200); i++) work(); // warm up the JIT
   const perCall: number[] = [];
   for (let r = 0; r < rounds; r++) {
     const start = process.hrtime.bigint();
-    for (let i = 0; i < count; i++) work(i);
+    for (let i = 0; i < count; i++) work();
     perCall.push(Number(process.hrtime.bigint() - start) / 1000 / count);
   }
   perCall.sort((a, b) => a - b);
   const median = perCall[Math.floor(rounds / 2)];
-  console.log(`  ${label.padEnd(46)} ${median.toFixed(1).padStart(7)} µs/call  (best ${perCall[0].toFixed(1)}, worst ${perCall[rounds - 1].toFixed(1)})`);
+  console.log(`  ${label.padEnd(52)} ${median.toFixed(1).padStart(7)} µs/call  (best ${perCall[0].toFixed(1)}, worst ${perCall[rounds - 1].toFixed(1)})`);
   return median;
 }
-
-const SPEED_TABLES = [...loadTimetables('main'), ...loadTimetables('raw')].filter((t) => adhanParams(t));
-const cases = SPEED_TABLES.flatMap((table) =>
-  table.times.slice(0, 12).map((day) => ({ table, date: day.date })),
-);
-const engineInputs = cases.map(({ table, date }) => ({
-  dateTime: DateTime.fromISO(date, { zone: table.params.timezone }).set({ hour: 3 }),
-  settings: settingsFor(table),
-}));
-
-console.log(`\nSpeed: one day (${cases.length} place-days from ${SPEED_TABLES.length} timetables, median of 7 rounds)`);
-const adhanCost = timePerCall(
-  'adhan alone (PrayerTimes + SunnahTimes)',
-  (i) => {
-    const { table, date } = cases[i % cases.length];
-    const day = adhanDay(table, date)!;
-    return new SunnahTimes(day);
-  },
-  10_000,
-);
-const engineCost = timePerCall(
-  'engine calculatePrayerTimes',
-  (i) => {
-    const input = engineInputs[i % engineInputs.length];
-    return calculatePrayerTimes(input.dateTime, input.settings);
-  },
-  10_000,
-);
-const engineFormatted = timePerCall(
-  'engine calculatePrayerTimes + format',
-  (i) => {
-    const input = engineInputs[i % engineInputs.length];
-    return calculatePrayerTimes(input.dateTime, input.settings).format({});
-  },
-  10_000,
-);
-console.log(`  overhead over adhan alone: ${(engineCost / adhanCost).toFixed(2)}× (with format: ${(engineFormatted / adhanCost).toFixed(2)}×)`);
 
 console.log('\nSpeed: the reminder build, 15 consecutive days at one place');
 const reminderSettings: CalculationSettings = { location: { latitude: 40.7128, longitude: -74.006 }, calculationMethod: 'IslamicSocietyOfNorthAmerica' };
@@ -127,6 +185,7 @@ const fifteen = timePerCall(
   1_000,
 );
 console.log(`  = ${(fifteen / 1000).toFixed(2)} ms per build`);
+if (!Number.isFinite(sink)) console.log('  (a computed time was not a number)');
 
 // ---------------------------------------------------------------- accuracy
 const ACCURACY_TABLES: Timetable[] = [

@@ -66,7 +66,7 @@ function deviceLocalNoon({ year, month, day }: CalendarDay): Date {
 }
 
 /** One day's times: adhan's day result with the sunset adjustment applied. */
-export function computeDay(coordinates: Coordinates, day: CalendarDay, params: PrayerCalculationParameters): PrayerTimes {
+export function computeCalculatorDay(coordinates: Coordinates, day: CalendarDay, params: PrayerCalculationParameters): PrayerTimes {
   return computeDayAt(coordinates, deviceLocalNoon(day), params);
 }
 
@@ -86,6 +86,19 @@ function roundedMinute(instant: number, rounding: string): Date {
   return new Date(instant + offset * 1000);
 }
 
+/**
+ * The parameters with a fixed isha interval and no maghrib angle. adhan finds
+ * fajr and sunrise before, and apart from, maghrib and isha, so these give the
+ * same fajr and sunrise without the evening's twilight searches: all the night
+ * needs of the next day.
+ */
+function morningParameters(params: CalculationParameters): CalculationParameters {
+  const copy: CalculationParameters = Object.assign(Object.create(Object.getPrototypeOf(params)), params);
+  copy.ishaInterval = 1;
+  copy.maghribAngle = 0;
+  return copy;
+}
+
 /** The night after a day: from its sunset to the next sunrise or fajr. */
 export class NightTimes {
   readonly middleOfTheNight: Date;
@@ -95,10 +108,10 @@ export class NightTimes {
 
   constructor(day: PrayerTimes, midnightMethod?: MidnightMethodName) {
     const date = day.date;
-    const nextDay = computeDayAt(
+    const nextDay = new PrayerTimes(
       day.coordinates,
       new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1, 12),
-      day.calculationParameters as PrayerCalculationParameters,
+      morningParameters(day.calculationParameters),
     );
     const start = day.sunset.getTime();
     const end = (midnightMethod ?? DEFAULT_MIDNIGHT_METHOD) === 'SunsetToSunrise' ? nextDay.sunrise : nextDay.fajr;

@@ -124,41 +124,45 @@ function engineFormat(i: number): void {
   sink += calculatePrayerTimes(input.dateTime, input.settings).format({}).isha.length;
 }
 
-/** µs per call of each side, median over rounds that alternate which side goes first. */
-function compare(sides: Record<string, (i: number) => void>, rounds = 15): Record<string, number> {
+const ROUNDS = 21;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * µs per call of each side over rounds that alternate which side goes first,
+ * and each side's cost over the first side's, taken round by round (a busy
+ * machine slows neighbouring rounds alike) and then the median.
+ */
+function compare(sides: Record<string, (i: number) => void>): { perCall: number[]; ratio: number[] } {
   const names = Object.keys(sides);
   for (const name of names) for (let i = 0; i < cases.length * 3; i++) sides[name](i % cases.length); // warm up the JIT
-  const perCall: Record<string, number[]> = Object.fromEntries(names.map((name) => [name, []]));
-  for (let r = 0; r < rounds; r++) {
-    const order = r % 2 ? [...names].reverse() : names;
-    for (const name of order) {
-      const work = sides[name];
+  const perCall: number[][] = names.map(() => []);
+  for (let r = 0; r < ROUNDS; r++) {
+    const order = r % 2 ? [...names.keys()].reverse() : [...names.keys()];
+    for (const k of order) {
+      const work = sides[names[k]];
       const start = process.hrtime.bigint();
-      for (let k = 0; k < 3; k++) for (let i = 0; i < cases.length; i++) work(i);
-      perCall[name].push(Number(process.hrtime.bigint() - start) / 1000 / (3 * cases.length));
+      for (let pass = 0; pass < 3; pass++) for (let i = 0; i < cases.length; i++) work(i);
+      perCall[k].push(Number(process.hrtime.bigint() - start) / 1000 / (3 * cases.length));
     }
   }
-  const medians: Record<string, number> = {};
-  for (const name of names) {
-    const sorted = perCall[name].sort((a, b) => a - b);
-    medians[name] = sorted[Math.floor(rounds / 2)];
+  names.forEach((name, k) => {
+    const sorted = [...perCall[k]].sort((a, b) => a - b);
     console.log(
-      `  ${name.padEnd(52)} ${medians[name].toFixed(1).padStart(7)} µs/call  (best ${sorted[0].toFixed(1)}, worst ${sorted[rounds - 1].toFixed(1)})`,
+      `  ${name.padEnd(52)} ${median(sorted).toFixed(1).padStart(7)} µs/call  (best ${sorted[0].toFixed(1)}, worst ${sorted[ROUNDS - 1].toFixed(1)})`,
     );
-  }
-  return medians;
+  });
+  return { perCall: perCall.map(median), ratio: perCall.map((rounds) => median(rounds.map((t, r) => t / perCall[0][r]))) };
 }
 
 console.log(
-  `\nSpeed: one day, every time read (${cases.length} place-days from ${SPEED_TABLES.length} timetables, 15 alternating rounds, median)`,
+  `\nSpeed: one day, every time read (${cases.length} place-days from ${SPEED_TABLES.length} timetables, ${ROUNDS} alternating rounds, median)`,
 );
 const speed = compare({
   'adhan alone (PrayerTimes + SunnahTimes, 9 getTime)': adhanAlone,
   'engine calculatePrayerTimes (9 toMillis)': engineRead,
   'engine calculatePrayerTimes + format': engineFormat,
 });
-const [adhanCost, engineCost, engineFormatted] = Object.values(speed);
-console.log(`  engine over adhan alone: ${(engineCost / adhanCost).toFixed(2)}× (with format: ${(engineFormatted / adhanCost).toFixed(2)}×)`);
+console.log(`  engine over adhan alone: ${speed.ratio[1].toFixed(2)}× (with format: ${speed.ratio[2].toFixed(2)}×)`);
 
 function timePerCall(label: string, work: () => unknown, count: number, rounds = 7): number {
   for (let i = 0; i < Math.min(count, 200); i++) work(); // warm up the JIT
@@ -169,9 +173,9 @@ function timePerCall(label: string, work: () => unknown, count: number, rounds =
     perCall.push(Number(process.hrtime.bigint() - start) / 1000 / count);
   }
   perCall.sort((a, b) => a - b);
-  const median = perCall[Math.floor(rounds / 2)];
-  console.log(`  ${label.padEnd(52)} ${median.toFixed(1).padStart(7)} µs/call  (best ${perCall[0].toFixed(1)}, worst ${perCall[rounds - 1].toFixed(1)})`);
-  return median;
+  const middle = median(perCall);
+  console.log(`  ${label.padEnd(52)} ${middle.toFixed(1).padStart(7)} µs/call  (best ${perCall[0].toFixed(1)}, worst ${perCall[rounds - 1].toFixed(1)})`);
+  return middle;
 }
 
 console.log('\nSpeed: the reminder build, 15 consecutive days at one place');

@@ -50,8 +50,8 @@ const DAY = 86_400_000;
 export function calculatorDayFor(day: CalendarDay, longitude: number, offsetMinutes: number): CalendarDay {
   const wanted = Date.UTC(day.year, day.month - 1, day.day);
   const solarNoon = wanted + 12 * 3_600_000 - (longitude / 15) * 3_600_000;
-  const localNoon = new Date(solarNoon + offsetMinutes * MINUTE);
-  const localDate = Date.UTC(localNoon.getUTCFullYear(), localNoon.getUTCMonth(), localNoon.getUTCDate());
+  // UTC days are all DAY long: the local noon's date is a division away.
+  const localDate = Math.floor(Math.trunc(solarNoon + offsetMinutes * MINUTE) / DAY) * DAY;
   const shift = Math.round((localDate - wanted) / DAY);
   if (shift === 0) return day;
   const moved = new Date(wanted - shift * DAY);
@@ -78,8 +78,8 @@ function computeDayAt(coordinates: Coordinates, noon: Date, params: PrayerCalcul
 }
 
 function roundedMinute(instant: number, rounding: string): Date {
-  const date = new Date(instant);
-  const seconds = date.getUTCSeconds();
+  // The seconds field of the instant (a Date drops its fraction of a millisecond).
+  const seconds = ((Math.floor(Math.trunc(instant) / 1000) % 60) + 60) % 60;
   let offset = seconds >= 30 ? 60 - seconds : -seconds;
   if (rounding === Rounding.Up) offset = 60 - seconds;
   else if (rounding === Rounding.None) offset = 0;

@@ -184,11 +184,20 @@ export class PrayerAndSunnahTimes {
   /** The nine times as clock texts in the place's zone. */
   format({ timezone, use24HourFormat }: FormatOptions): FormattedPrayerTimes {
     const zoneName = this.options.timezone || timezone || 'UTC';
-    const times = PrayersInOrder.map((name) => this[name]);
-    const texts = clockTexts(times, zoneName, !!use24HourFormat);
+    const millis = PrayersInOrder.map((name) => this.millisOf(name));
+    const texts = clockTexts(millis, () => PrayersInOrder.map((name) => this[name]), zoneName, !!use24HourFormat);
     const out = {} as FormattedPrayerTimes;
     PrayersInOrder.forEach((name, i) => (out[name] = texts[i]));
     return out;
+  }
+
+  // The instant of the accessor's date-time, without building one.
+  private millisOf(name: PrayerName): number {
+    const assigned = this.assigned[name];
+    if (assigned) return assigned.toMillis();
+    if (name === 'midnight') return this.midnight.toMillis();
+    if (name === 'tahajjud') return this.sunnahTimes.lastThirdOfTheNight.getTime();
+    return this.prayerTimes[name].getTime();
   }
 }
 
@@ -200,12 +209,11 @@ const twoDigits = (n: number) => (n < 10 ? `0${n}` : String(n));
  * falls among them, so it is looked up at the first and last time only,
  * and for every time when those differ.
  */
-function clockTexts(times: DateTime[], zoneName: string, use24HourFormat: boolean): string[] {
+function clockTexts(millis: number[], times: () => DateTime[], zoneName: string, use24HourFormat: boolean): string[] {
   const zone = Info.normalizeZone(zoneName);
-  const millis = times.map((time) => time.toMillis());
   if (!zone.isValid || !millis.every(Number.isFinite)) {
     const pattern = use24HourFormat ? 'HH:mm' : 'hh:mm a';
-    return times.map((time) => time.setZone(zoneName).setLocale('en').toFormat(pattern));
+    return times().map((time) => time.setZone(zoneName).setLocale('en').toFormat(pattern));
   }
   const first = Math.min(...millis);
   const last = Math.max(...millis);

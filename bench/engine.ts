@@ -1,5 +1,6 @@
-// Engine benchmarks: speed beside adhan alone, the 15-day reminder build, and
-// accuracy against published timetables. Prints figures; asserts nothing.
+// Engine benchmarks: speed beside adhan alone (every time read on both sides),
+// the 15-day reminder build, and accuracy against published timetables.
+// Prints figures; asserts nothing.
 //   npm run bench
 import { CalculationMethod, Coordinates, HighLatitudeRule, Madhab, PrayerTimes, SunnahTimes } from 'adhan';
 import { DateTime } from 'luxon';

@@ -34,6 +34,8 @@ describe('settings', () => {
     ['latitude 0', { location: { latitude: 0, longitude: 10 } }],
     ['longitude 0', { location: { latitude: 10, longitude: 0 } }],
     ['latitude not a number', { location: { latitude: NaN, longitude: 10 } }],
+    ['longitude infinite', { location: { latitude: 10, longitude: Infinity } }],
+    ['latitude as text', { location: { latitude: '40.7', longitude: 10 } }],
     ['no method', { calculationMethod: undefined }],
     ['empty method', { calculationMethod: '' }],
   ])('%s is refused', (_case, extra) => {

@@ -13,7 +13,7 @@ import {
   type Timetable,
   type TimeDifference,
 } from '../src/engine/__fixtures__/timetables';
-import { calculatePrayerTimes, type CalculationSettings } from '../src/engine/calculation';
+import { calculatePrayerTimes, type CalculationSettings } from '../src/engine';
 
 // adhan alone reads the day from a Date's local fields: run in UTC unless told otherwise.
 process.env.TZ = process.env.TZ || 'UTC';

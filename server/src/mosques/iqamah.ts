@@ -54,7 +54,7 @@ export function adhanTimes(place: PlaceSettings, isoDate: string): AdhanDay | nu
       asrCalculation: place.asr,
       timezone: place.timezone,
     });
-    const all = [times.fajr, times.dhuhr, times.asr, times.maghrib, times.isha];
+    const all = DAILY_PRAYERS.map((prayer) => times[prayer]);
     if (all.every((t) => t && t.isValid)) {
       const [fajr, dhuhr, asr, maghrib, isha] = all.map((t) => t.toMillis());
       result = { fajr, dhuhr, asr, maghrib, isha };

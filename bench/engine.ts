@@ -1,5 +1,6 @@
-// Engine benchmarks: speed beside adhan alone, the 15-day reminder build, and
-// accuracy against published timetables. Prints figures; asserts nothing.
+// Engine benchmarks: speed beside adhan alone (every time read on both sides),
+// the 15-day reminder build, and accuracy against published timetables.
+// Prints figures; asserts nothing.
 //   npm run bench
 import { CalculationMethod, Coordinates, HighLatitudeRule, Madhab, PrayerTimes, SunnahTimes } from 'adhan';
 import { DateTime } from 'luxon';
@@ -12,7 +13,7 @@ import {
   type Timetable,
   type TimeDifference,
 } from '../src/engine/__fixtures__/timetables';
-import { calculatePrayerTimes, type CalculationSettings } from '../src/engine/calculation';
+import { calculatePrayerTimes, type CalculationSettings } from '../src/engine';
 
 // adhan alone reads the day from a Date's local fields: run in UTC unless told otherwise.
 process.env.TZ = process.env.TZ || 'UTC';
@@ -32,6 +33,14 @@ const adhanPresetOf: Record<string, AdhanPreset> = {
   Turkey: 'Turkey',
   UmmAlQura: 'UmmAlQura',
 };
+
+function random(seed: number) {
+  let s = seed;
+  return () => {
+    s = (s * 1103515245 + 12345) % 2147483648;
+    return s / 2147483648;
+  };
+}
 
 function adhanParams(table: Timetable) {
   const preset = adhanPresetOf[table.params.method];
@@ -65,56 +74,110 @@ function compareAdhanAlone(table: Timetable): TimeDifference[] | null {
 }
 
 // ---------------------------------------------------------------- speed
-function timePerCall(label: string, work: (i: number) => unknown, count: number, rounds = 7): number {
-  for (let i = 0; i < Math.min(count, 2000); i++) work(i); // warm up the JIT
+// Both sides produce what callers read: the seven day times, the middle and the
+// last third of the night, each as epoch milliseconds. adhan alone needs the
+// next day for the night, as the engine does.
+let sink = 0; // keeps the JIT from dropping work whose result is unused
+
+// Every call is a different place-day: each timetable's place moved by up to
+// ±0.25° and days spread over a year, so nothing kept from an earlier call
+// answers a later one.
+const SPEED_TABLES = [...loadTimetables('main'), ...loadTimetables('raw')].filter((t) => adhanParams(t));
+const DAYS_PER_PLACE = 100;
+const jitter = random(20261228);
+const cases = SPEED_TABLES.flatMap((table) => {
+  const first = DateTime.fromISO(table.times[0].date, { zone: 'UTC' });
+  return Array.from({ length: DAYS_PER_PLACE }, (_, d) => {
+    const date = first.plus({ days: Math.floor((d * 365) / DAYS_PER_PLACE) }).toISODate()!;
+    const latitude = table.params.latitude + (jitter() - 0.5) / 2;
+    const longitude = table.params.longitude + (jitter() - 0.5) / 2;
+    return { table, date, latitude, longitude };
+  });
+});
+const adhanInputs = cases.map(({ table, date, latitude, longitude }) => {
+  const [y, m, d] = date.split('-').map(Number);
+  return { table, coordinates: new Coordinates(latitude, longitude), day: new Date(y, m - 1, d) };
+});
+const engineInputs = cases.map(({ table, date, latitude, longitude }) => ({
+  dateTime: DateTime.fromISO(date, { zone: table.params.timezone }).set({ hour: 3 }),
+  settings: settingsFor(table, { location: { latitude, longitude } }),
+}));
+
+function adhanAlone(i: number): void {
+  const input = adhanInputs[i];
+  const day = new PrayerTimes(input.coordinates, input.day, adhanParams(input.table)!);
+  const night = new SunnahTimes(day);
+  sink +=
+    day.fajr.getTime() + day.sunrise.getTime() + day.dhuhr.getTime() + day.asr.getTime() + day.sunset.getTime() +
+    day.maghrib.getTime() + day.isha.getTime() + night.middleOfTheNight.getTime() + night.lastThirdOfTheNight.getTime();
+}
+
+function engineRead(i: number): void {
+  const input = engineInputs[i];
+  const times = calculatePrayerTimes(input.dateTime, input.settings);
+  sink +=
+    times.fajr.toMillis() + times.sunrise.toMillis() + times.dhuhr.toMillis() + times.asr.toMillis() + times.sunset.toMillis() +
+    times.maghrib.toMillis() + times.isha.toMillis() + times.midnight.toMillis() + times.tahajjud.toMillis();
+}
+
+function engineFormat(i: number): void {
+  const input = engineInputs[i];
+  sink += calculatePrayerTimes(input.dateTime, input.settings).format({}).isha.length;
+}
+
+const ROUNDS = 21;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * µs per call of each side over rounds that alternate which side goes first,
+ * and each side's cost over the first side's, taken round by round (a busy
+ * machine slows neighbouring rounds alike) and then the median.
+ */
+function compare(sides: Record<string, (i: number) => void>): { perCall: number[]; ratio: number[] } {
+  const names = Object.keys(sides);
+  for (const name of names) for (let i = 0; i < cases.length * 3; i++) sides[name](i % cases.length); // warm up the JIT
+  const perCall: number[][] = names.map(() => []);
+  for (let r = 0; r < ROUNDS; r++) {
+    const order = r % 2 ? [...names.keys()].reverse() : [...names.keys()];
+    for (const k of order) {
+      const work = sides[names[k]];
+      const start = process.hrtime.bigint();
+      for (let pass = 0; pass < 3; pass++) for (let i = 0; i < cases.length; i++) work(i);
+      perCall[k].push(Number(process.hrtime.bigint() - start) / 1000 / (3 * cases.length));
+    }
+  }
+  names.forEach((name, k) => {
+    const sorted = [...perCall[k]].sort((a, b) => a - b);
+    console.log(
+      `  ${name.padEnd(52)} ${median(sorted).toFixed(1).padStart(7)} µs/call  (best ${sorted[0].toFixed(1)}, worst ${sorted[ROUNDS - 1].toFixed(1)})`,
+    );
+  });
+  return { perCall: perCall.map(median), ratio: perCall.map((rounds) => median(rounds.map((t, r) => t / perCall[0][r]))) };
+}
+
+console.log(
+  `\nSpeed: one day, every time read (${cases.length} place-days from ${SPEED_TABLES.length} timetables, ${ROUNDS} alternating rounds, median)`,
+);
+const speed = compare({
+  'adhan alone (PrayerTimes + SunnahTimes, 9 getTime)': adhanAlone,
+  'engine calculatePrayerTimes (9 toMillis)': engineRead,
+  'engine calculatePrayerTimes + format': engineFormat,
+});
+console.log(`  engine over adhan alone: ${speed.ratio[1].toFixed(2)}× (with format: ${speed.ratio[2].toFixed(2)}×)`);
+
+function timePerCall(label: string, work: () => unknown, count: number, rounds = 7): number {
+  for (let i = 0; i < Math.min(count, 200); i++) work(); // warm up the JIT
   const perCall: number[] = [];
   for (let r = 0; r < rounds; r++) {
     const start = process.hrtime.bigint();
-    for (let i = 0; i < count; i++) work(i);
+    for (let i = 0; i < count; i++) work();
     perCall.push(Number(process.hrtime.bigint() - start) / 1000 / count);
   }
   perCall.sort((a, b) => a - b);
-  const median = perCall[Math.floor(rounds / 2)];
-  console.log(`  ${label.padEnd(46)} ${median.toFixed(1).padStart(7)} µs/call  (best ${perCall[0].toFixed(1)}, worst ${perCall[rounds - 1].toFixed(1)})`);
-  return median;
+  const middle = median(perCall);
+  console.log(`  ${label.padEnd(52)} ${middle.toFixed(1).padStart(7)} µs/call  (best ${perCall[0].toFixed(1)}, worst ${perCall[rounds - 1].toFixed(1)})`);
+  return middle;
 }
-
-const SPEED_TABLES = [...loadTimetables('main'), ...loadTimetables('raw')].filter((t) => adhanParams(t));
-const cases = SPEED_TABLES.flatMap((table) =>
-  table.times.slice(0, 12).map((day) => ({ table, date: day.date })),
-);
-const engineInputs = cases.map(({ table, date }) => ({
-  dateTime: DateTime.fromISO(date, { zone: table.params.timezone }).set({ hour: 3 }),
-  settings: settingsFor(table),
-}));
-
-console.log(`\nSpeed: one day (${cases.length} place-days from ${SPEED_TABLES.length} timetables, median of 7 rounds)`);
-const adhanCost = timePerCall(
-  'adhan alone (PrayerTimes + SunnahTimes)',
-  (i) => {
-    const { table, date } = cases[i % cases.length];
-    const day = adhanDay(table, date)!;
-    return new SunnahTimes(day);
-  },
-  10_000,
-);
-const engineCost = timePerCall(
-  'engine calculatePrayerTimes',
-  (i) => {
-    const input = engineInputs[i % engineInputs.length];
-    return calculatePrayerTimes(input.dateTime, input.settings);
-  },
-  10_000,
-);
-const engineFormatted = timePerCall(
-  'engine calculatePrayerTimes + format',
-  (i) => {
-    const input = engineInputs[i % engineInputs.length];
-    return calculatePrayerTimes(input.dateTime, input.settings).format({});
-  },
-  10_000,
-);
-console.log(`  overhead over adhan alone: ${(engineCost / adhanCost).toFixed(2)}× (with format: ${(engineFormatted / adhanCost).toFixed(2)}×)`);
 
 console.log('\nSpeed: the reminder build, 15 consecutive days at one place');
 const reminderSettings: CalculationSettings = { location: { latitude: 40.7128, longitude: -74.006 }, calculationMethod: 'IslamicSocietyOfNorthAmerica' };
@@ -127,6 +190,7 @@ const fifteen = timePerCall(
   1_000,
 );
 console.log(`  = ${(fifteen / 1000).toFixed(2)} ms per build`);
+if (!Number.isFinite(sink)) console.log('  (a computed time was not a number)');
 
 // ---------------------------------------------------------------- accuracy
 const ACCURACY_TABLES: Timetable[] = [

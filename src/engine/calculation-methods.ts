@@ -20,13 +20,26 @@ export interface CalculationMethodEntry {
   postAdjustments?: (dateTime: DateTime, options: PrayerTimesOptions, result: PrayerAndSunnahTimes) => void;
 }
 
-const preset = (make: () => CalculationParameters) => (): PrayerCalculationParameters => make();
+/**
+ * A fresh record per call, copied from one built on first use: adhan's
+ * constructor defines each field as a property, which costs ten times the
+ * copy. The two adjustment records are copied too, as callers replace or
+ * change them.
+ */
+const preset = (make: () => CalculationParameters) => {
+  let template: PrayerCalculationParameters | undefined;
+  return (): PrayerCalculationParameters => {
+    template ??= make() as PrayerCalculationParameters;
+    const params: PrayerCalculationParameters = Object.assign(Object.create(CalculationParameters.prototype), template);
+    params.adjustments = { ...template.adjustments };
+    params.methodAdjustments = { ...template.methodAdjustments };
+    return params;
+  };
+};
 
 // A method of our own: adhan's neutral "Other" record with the given angles.
-const own =
-  (fajrAngle: number, ishaAngle?: number, ishaInterval?: number, maghribAngle?: number) =>
-  (): PrayerCalculationParameters =>
-    new CalculationParameters('Other', fajrAngle, ishaAngle, ishaInterval, maghribAngle);
+const own = (fajrAngle: number, ishaAngle?: number, ishaInterval?: number, maghribAngle?: number) =>
+  preset(() => new CalculationParameters('Other', fajrAngle, ishaAngle, ishaInterval, maghribAngle));
 
 const TURKEY_MAX_LATITUDE = 62;
 const TURKEY_ADJUSTED_LATITUDE = 45;
@@ -46,11 +59,11 @@ export const CalculationMethods: readonly CalculationMethodEntry[] = [
     label: 'Ministry of Religious Affairs and Wakfs, Algeria',
     otherLabel: 'Ministry of Religious Affairs and Wakfs',
     info: 'Fajr: 18°, Magrib: +3 min, Isha: 17°',
-    get: () => {
+    get: preset(() => {
       const params: PrayerCalculationParameters = new CalculationParameters('Other', 18, 17);
       params.methodAdjustments = { ...params.methodAdjustments, sunset: 3, maghrib: 3 };
       return params;
-    },
+    }),
   },
   {
     calculationKey: 'Brunei',
@@ -152,7 +165,7 @@ export const CalculationMethods: readonly CalculationMethodEntry[] = [
   {
     calculationKey: 'Qatar',
     label: 'Qatar',
-    info: 'Fajr: 18.5°, Isha: +90 min',
+    info: 'Fajr: 18.0°, Isha: +90 min',
     url: 'https://www.islam.gov.qa/',
     get: preset(CalculationMethod.Qatar),
   },
@@ -245,4 +258,21 @@ export const legacyToNewKeyMap: Readonly<Record<string, string>> = {
 /** Maps a server key to a method key; keys without an entry map to themselves. */
 export function replaceLegacyCalculationMethodKey<K extends string | null | undefined>(key: K): string | K {
   return key != null && Object.prototype.hasOwnProperty.call(legacyToNewKeyMap, key) ? legacyToNewKeyMap[key] : key;
+}
+
+/** The first server key, in the map's order, that stands for a method key; the key itself when none does. */
+export function legacyCalculationMethodKey(key: string): string {
+  return Object.keys(legacyToNewKeyMap).find((legacy) => legacyToNewKeyMap[legacy] === key) ?? key;
+}
+
+const methodsByKey = new Map(CalculationMethods.map((row) => [row.calculationKey, row]));
+
+/** The method row for a method key; server keys are not mapped here. */
+export function getCalcMethodByName(key: string | null | undefined): CalculationMethodEntry | undefined {
+  return key == null ? undefined : methodsByKey.get(key);
+}
+
+/** The method row for a method key or a server key standing for one. */
+export function findCalculationMethod(key: string | null | undefined): CalculationMethodEntry | undefined {
+  return getCalcMethodByName(replaceLegacyCalculationMethodKey(key));
 }

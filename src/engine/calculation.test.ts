@@ -34,6 +34,8 @@ describe('settings', () => {
     ['latitude 0', { location: { latitude: 0, longitude: 10 } }],
     ['longitude 0', { location: { latitude: 10, longitude: 0 } }],
     ['latitude not a number', { location: { latitude: NaN, longitude: 10 } }],
+    ['longitude infinite', { location: { latitude: 10, longitude: Infinity } }],
+    ['latitude as text', { location: { latitude: '40.7', longitude: 10 } }],
     ['no method', { calculationMethod: undefined }],
     ['empty method', { calculationMethod: '' }],
   ])('%s is refused', (_case, extra) => {
@@ -159,6 +161,27 @@ describe('the night', () => {
     expect(result.sunnahTimes.nightDuration).toBe(night);
     expect(Math.abs(result.midnight.toMillis() - (result.sunset.toMillis() + night / 2))).toBeLessThanOrEqual(30_000);
     expect(Math.abs(result.tahajjud.toMillis() - (result.sunset.toMillis() + (night * 2) / 3))).toBeLessThanOrEqual(30_000);
+  });
+
+  // The night reads the next day's fajr and sunrise only; they must be the
+  // ones a full computation of that day gives, whatever rules shape them.
+  test.each([
+    ['Oslo in June, the committee’s rule north of 55°', { latitude: 59.91, longitude: 10.75 }, 'MoonsightingCommittee', '2026-06-20', {}],
+    ['Oslo in December', { latitude: 59.91, longitude: 10.75 }, 'MoonsightingCommittee', '2026-12-20', {}],
+    ['Tehran, a maghrib angle', { latitude: 35.69, longitude: 51.39 }, 'Tehran', '2026-04-02', {}],
+    ['Makkah in Ramadan, a longer isha interval', { latitude: 21.42, longitude: 39.83 }, 'UmmAlQura', '2026-03-01', {}],
+    ['London, seventh of the night', { latitude: 51.51, longitude: -0.13 }, 'MuslimWorldLeague', '2026-06-21', {}],
+    ['Singapore, rounded up', { latitude: 1.29, longitude: 103.85 }, 'Singapore', '2026-01-15', {}],
+    ['Tromsø at midsummer, the nearest day with a night', { latitude: 69.65, longitude: 18.96 }, 'MuslimWorldLeague', '2026-06-21', { polarResolution: 'AqrabYaum' }],
+  ] as const)('%s: the night ends at the next day’s own times', (_case, location, calculationMethod, date, extra) => {
+    const zone = timeZoneLookup(location);
+    for (const midnightMethod of ['SunsetToFajr', 'SunsetToSunrise'] as const) {
+      const day = calculatePrayerTimes(at(`${date}T03:00`, zone), { location, calculationMethod, midnightMethod, ...extra });
+      const next = calculatePrayerTimes(at(`${date}T03:00`, zone).plus({ days: 1 }), { location, calculationMethod, ...extra });
+      const end = midnightMethod === 'SunsetToSunrise' ? next.sunrise : next.fajr;
+      expect(end.isValid).toBe(true);
+      expect(day.sunnahTimes.nightDuration).toBe(end.toMillis() - day.sunset.toMillis());
+    }
   });
 
   test('midnightAdjustment moves midnight only', () => {

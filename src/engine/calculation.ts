@@ -1,8 +1,9 @@
 import { Coordinates, HighLatitudeRule, Madhab, PolarCircleResolution, PrayerTimes, Rounding, Shafaq } from 'adhan';
 import { DateTime, Info } from 'luxon';
 
-import { CalculationMethods, replaceLegacyCalculationMethodKey, type CalculationMethodEntry } from './calculation-methods';
-import { calculatorDayFor, computeDay, MidnightMethod, NightTimes, type MidnightMethodName, type PrayerCalculationParameters } from './night';
+import { findCalculationMethod, replaceLegacyCalculationMethodKey, type CalculationMethodEntry } from './calculation-methods';
+import { isUsableCoordinate } from './coordinates';
+import { calculatorDayFor, computeCalculatorDay, MidnightMethod, NightTimes, type MidnightMethodName, type PrayerCalculationParameters } from './night';
 import { PrayersInOrder, type PrayerName } from './prayer';
 import { timeZoneLookup } from './time-zone';
 
@@ -54,6 +55,8 @@ export type FormattedPrayerTimes = Record<PrayerName, string>;
 
 type CurrentPrayer = ReturnType<PrayerTimes['currentPrayer']>;
 
+const MINUTE_MS = 60_000;
+
 /** One day's prayer and night times for one place. */
 export class PrayerAndSunnahTimes {
   readonly options: PrayerTimesOptions;
@@ -75,12 +78,8 @@ export class PrayerAndSunnahTimes {
       // cannot move noon across midnight.
       dateTime.offset,
     );
-    this.prayerTimes = computeDay(options.coordinates, day, options.calculationParameters);
+    this.prayerTimes = computeCalculatorDay(options.coordinates, day, options.calculationParameters);
     this.sunnahTimes = new NightTimes(this.prayerTimes, midnightMethodOf(options.midnightMethod));
-  }
-
-  private read(name: PrayerName, instant: Date): DateTime {
-    return this.assigned[name] ?? DateTime.fromJSDate(instant);
   }
 
   get coordinates(): Coordinates {
@@ -96,66 +95,71 @@ export class PrayerAndSunnahTimes {
   }
 
   get fajr(): DateTime {
-    return this.read('fajr', this.prayerTimes.fajr);
+    return this.assigned.fajr ?? DateTime.fromJSDate(this.prayerTimes.fajr);
   }
   set fajr(value: DateTime) {
     this.assigned.fajr = value;
   }
 
   get sunrise(): DateTime {
-    return this.read('sunrise', this.prayerTimes.sunrise);
+    return this.assigned.sunrise ?? DateTime.fromJSDate(this.prayerTimes.sunrise);
   }
   set sunrise(value: DateTime) {
     this.assigned.sunrise = value;
   }
 
   get dhuhr(): DateTime {
-    return this.read('dhuhr', this.prayerTimes.dhuhr);
+    return this.assigned.dhuhr ?? DateTime.fromJSDate(this.prayerTimes.dhuhr);
   }
   set dhuhr(value: DateTime) {
     this.assigned.dhuhr = value;
   }
 
   get asr(): DateTime {
-    return this.read('asr', this.prayerTimes.asr);
+    return this.assigned.asr ?? DateTime.fromJSDate(this.prayerTimes.asr);
   }
   set asr(value: DateTime) {
     this.assigned.asr = value;
   }
 
   get sunset(): DateTime {
-    return this.read('sunset', this.prayerTimes.sunset);
+    return this.assigned.sunset ?? DateTime.fromJSDate(this.prayerTimes.sunset);
   }
   set sunset(value: DateTime) {
     this.assigned.sunset = value;
   }
 
   get maghrib(): DateTime {
-    return this.read('maghrib', this.prayerTimes.maghrib);
+    return this.assigned.maghrib ?? DateTime.fromJSDate(this.prayerTimes.maghrib);
   }
   set maghrib(value: DateTime) {
     this.assigned.maghrib = value;
   }
 
   get isha(): DateTime {
-    return this.read('isha', this.prayerTimes.isha);
+    return this.assigned.isha ?? DateTime.fromJSDate(this.prayerTimes.isha);
   }
   set isha(value: DateTime) {
     this.assigned.isha = value;
   }
 
   get midnight(): DateTime {
-    return (
-      this.assigned.midnight ??
-      DateTime.fromJSDate(this.sunnahTimes.middleOfTheNight).plus({ minutes: this.options.midnightAdjustment })
-    );
+    if (this.assigned.midnight) return this.assigned.midnight;
+    const middle = this.sunnahTimes.middleOfTheNight;
+    const minutes = this.options.midnightAdjustment;
+    // Minutes are a fixed span: adding their milliseconds is what the
+    // date-time library's plus() does, at a tenth of its cost.
+    const millis = middle.getTime() + minutes * MINUTE_MS;
+    return typeof minutes === 'number' && Number.isFinite(millis)
+      ? DateTime.fromMillis(millis)
+      : DateTime.fromJSDate(middle).plus({ minutes });
   }
   set midnight(value: DateTime) {
     this.assigned.midnight = value;
   }
 
   get tahajjud(): DateTime {
-    return this.read('tahajjud', this.sunnahTimes.lastThirdOfTheNight);
+    return this.assigned.tahajjud ?? DateTime.fromJSDate(this.sunnahTimes.lastThirdOfTheNight);
   }
   set tahajjud(value: DateTime) {
     this.assigned.tahajjud = value;
@@ -180,15 +184,22 @@ export class PrayerAndSunnahTimes {
   /** The nine times as clock texts in the place's zone. */
   format({ timezone, use24HourFormat }: FormatOptions): FormattedPrayerTimes {
     const zoneName = this.options.timezone || timezone || 'UTC';
-    const times = PrayersInOrder.map((name) => this[name]);
-    const texts = clockTexts(times, zoneName, !!use24HourFormat);
+    const millis = PrayersInOrder.map((name) => this.millisOf(name));
+    const texts = clockTexts(millis, () => PrayersInOrder.map((name) => this[name]), zoneName, !!use24HourFormat);
     const out = {} as FormattedPrayerTimes;
     PrayersInOrder.forEach((name, i) => (out[name] = texts[i]));
     return out;
   }
-}
 
-const MINUTE_MS = 60_000;
+  // The instant of the accessor's date-time, without building one.
+  private millisOf(name: PrayerName): number {
+    const assigned = this.assigned[name];
+    if (assigned) return assigned.toMillis();
+    if (name === 'midnight') return this.midnight.toMillis();
+    if (name === 'tahajjud') return this.sunnahTimes.lastThirdOfTheNight.getTime();
+    return this.prayerTimes[name].getTime();
+  }
+}
 
 const twoDigits = (n: number) => (n < 10 ? `0${n}` : String(n));
 
@@ -198,12 +209,11 @@ const twoDigits = (n: number) => (n < 10 ? `0${n}` : String(n));
  * falls among them, so it is looked up at the first and last time only,
  * and for every time when those differ.
  */
-function clockTexts(times: DateTime[], zoneName: string, use24HourFormat: boolean): string[] {
+function clockTexts(millis: number[], times: () => DateTime[], zoneName: string, use24HourFormat: boolean): string[] {
   const zone = Info.normalizeZone(zoneName);
-  const millis = times.map((time) => time.toMillis());
   if (!zone.isValid || !millis.every(Number.isFinite)) {
     const pattern = use24HourFormat ? 'HH:mm' : 'hh:mm a';
-    return times.map((time) => time.setZone(zoneName).setLocale('en').toFormat(pattern));
+    return times().map((time) => time.setZone(zoneName).setLocale('en').toFormat(pattern));
   }
   const first = Math.min(...millis);
   const last = Math.max(...millis);
@@ -298,12 +308,11 @@ export function setPolarCircleResolution(options: PrayerTimesOptions, polarResol
 /** Builds the calculator's input for the settings; raises on missing or unknown values. */
 export function getPrayerTimesOptionsFromSettings(settings: CalculationSettings): PrayerTimesOptions {
   const location = settings?.location;
-  if (!location || !location.latitude || !location.longitude || !settings.calculationMethod) {
+  if (!location || !isUsableCoordinate(location.latitude) || !isUsableCoordinate(location.longitude) || !settings.calculationMethod) {
     throw new Error(MISSING_SETTINGS_MESSAGE);
   }
-  const key = replaceLegacyCalculationMethodKey(settings.calculationMethod);
-  const method = CalculationMethods.find((row) => row.calculationKey === key);
-  if (!method) throw new Error(`Could not find '${key}' in CalculationMethods`);
+  const method = findCalculationMethod(settings.calculationMethod);
+  if (!method) throw new Error(`Could not find '${replaceLegacyCalculationMethodKey(settings.calculationMethod)}' in CalculationMethods`);
 
   const point = { latitude: location.latitude, longitude: location.longitude };
   const options: PrayerTimesOptions = {

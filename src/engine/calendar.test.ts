@@ -61,6 +61,18 @@ describe('getHijriMonth and isRamadan', () => {
     expect(getHijriMonth(day)).toBe(9);
   });
 
+  test('isRamadan agrees with the full Hijri date on every day from 1900 to 2100', () => {
+    const disagreements: string[] = [];
+    let ramadanDays = 0;
+    for (let day = utcDay('1900-01-01'); day.year < 2101; day = day.plus({ days: 1 })) {
+      const inRamadan = getHijriDate(day).month === 9;
+      if (inRamadan) ramadanDays += 1;
+      if (isRamadan(day) !== inRamadan) disagreements.push(day.toISODate()!);
+    }
+    expect(disagreements).toEqual([]);
+    expect(ramadanDays).toBeGreaterThan(200 * 29);
+  });
+
   test('MonthFormat maps back to its names', () => {
     expect([MonthFormat.NAME, MonthFormat.NUMBER]).toEqual([0, 1]);
     expect([MonthFormat[0], MonthFormat[1]]).toEqual(['NAME', 'NUMBER']);

@@ -45,6 +45,13 @@ const hijriFormatter = new Intl.DateTimeFormat('en-u-ca-islamic-nu-latn', {
   timeZone: 'UTC',
 });
 
+// Ramadan needs the month alone, which formats in a third of the time.
+const hijriMonthFormatter = new Intl.DateTimeFormat('en-u-ca-islamic-nu-latn', { month: 'long', timeZone: 'UTC' });
+
+// Noon UTC of the date-time's own calendar date keeps the civil date clear of
+// the formatters' day boundaries.
+const noonUtcOf = (dateTime: DateTime) => new Date(Date.UTC(dateTime.year, dateTime.month - 1, dateTime.day, 12));
+
 function integerOrZero(text: string | undefined): number {
   const value = text === undefined ? NaN : parseInt(text, 10);
   return Number.isNaN(value) ? 0 : value;
@@ -57,9 +64,7 @@ function integerOrZero(text: string | undefined): number {
  */
 export function getHijriDate(dateTime: DateTime): HijriDate {
   if (!dateTime.isValid) return { year: 0, month: 0, monthName: '', day: 0 };
-  // Noon keeps the civil date clear of the formatter's day boundaries.
-  const noonUtc = new Date(Date.UTC(dateTime.year, dateTime.month - 1, dateTime.day, 12));
-  const parts = hijriFormatter.formatToParts(noonUtc);
+  const parts = hijriFormatter.formatToParts(noonUtcOf(dateTime));
   const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value;
   const monthName = part('month') ?? '';
   return {
@@ -79,8 +84,26 @@ export function getHijriMonth(dateTime: DateTime, format?: MonthFormat): string 
   return format === MonthFormat.NAME ? hijri.monthName : hijri.month;
 }
 
+// Islamic calendars keep within two days of the mean lunar month, so a date
+// more than five days from every mean Ramadan is not in Ramadan, and the
+// costly formatter is asked about the other tenth of the days only.
+const MEAN_LUNAR_MONTH_DAYS = 29.530588853;
+const DAY_MS = 86_400_000;
+const A_RAMADAN_START = Date.UTC(2025, 2, 1, 12); // 1 Ramadan 1446, noon UTC
+const RAMADAN_MARGIN_MONTHS = 5 / MEAN_LUNAR_MONTH_DAYS;
+
+function mayBeRamadan(noonUtc: Date): boolean {
+  const months = (noonUtc.getTime() - A_RAMADAN_START) / DAY_MS / MEAN_LUNAR_MONTH_DAYS;
+  const sinceStart = ((months % 12) + 12) % 12;
+  return sinceStart < 1 + RAMADAN_MARGIN_MONTHS || sinceStart > 12 - RAMADAN_MARGIN_MONTHS;
+}
+
 export function isRamadan(dateTime: DateTime): boolean {
-  return getHijriDate(dateTime).month === RAMADAN;
+  if (!dateTime.isValid) return false;
+  const noonUtc = noonUtcOf(dateTime);
+  if (!mayBeRamadan(noonUtc)) return false;
+  const month = hijriMonthFormatter.formatToParts(noonUtc).find((p) => p.type === 'month')?.value;
+  return month !== undefined && hijriMonthNames[month] === RAMADAN;
 }
 
 /** Friday in the date-time's own zone (luxon weekdays run Monday = 1 to Sunday = 7). */

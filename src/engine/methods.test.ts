@@ -1,5 +1,15 @@
+import { CalculationParameters } from 'adhan';
+import { DateTime } from 'luxon';
+
 import * as engine from './index';
-import { CalculationMethods, legacyToNewKeyMap, replaceLegacyCalculationMethodKey } from './calculation-methods';
+import {
+  CalculationMethods,
+  findCalculationMethod,
+  legacyCalculationMethodKey,
+  legacyToNewKeyMap,
+  replaceLegacyCalculationMethodKey,
+} from './calculation-methods';
+import type { PrayerTimesOptions } from './calculation';
 import { getCalcMethodByName, getCalculationMethodByCountry, getCalculationMethods, getJuristicMethods } from './methods';
 
 describe('method lists', () => {
@@ -11,9 +21,15 @@ describe('method lists', () => {
       'Russia', 'Singapore', 'Tehran', 'Tunisia', 'Turkey', 'UmmAlQura',
     ]);
     for (const row of CalculationMethods) {
+      const pristine = row.get();
       const first = row.get();
       first.fajrAngle = 99;
-      expect(row.get().fajrAngle).not.toBe(99);
+      first.adjustments.fajr = 7;
+      first.methodAdjustments.dhuhr = 7;
+      const next = row.get();
+      expect(next).toEqual(pristine);
+      expect(next).toBeInstanceOf(CalculationParameters);
+      expect(next.nightPortions()).toEqual(pristine.nightPortions());
     }
     // The list is a copy: callers cannot reorder the table.
     getCalculationMethods().reverse();
@@ -38,6 +54,18 @@ describe('method lists', () => {
     const values = Object.values(legacyToNewKeyMap);
     expect(new Set(values).size).toBe(values.length);
     for (const key of values) expect(getCalcMethodByName(key)).toBeDefined();
+    expect(legacyCalculationMethodKey('Egyptian')).toBe('Egypt');
+    expect(legacyCalculationMethodKey('Karachi')).toBe('Karachi');
+  });
+
+  test.each([
+    ['a method key', 'Turkey', 'Turkey'],
+    ['a server key', 'gaiae', 'Gulf'],
+    ['a server key that is a method key', 'Tehran', 'Tehran'],
+    ['an unknown key', 'Foo', undefined],
+    ['no key', null, undefined],
+  ])('findCalculationMethod of %s', (_case, key, expected) => {
+    expect(findCalculationMethod(key)?.calculationKey).toBe(expected);
   });
 
   test('the two Asr methods, Standard first', () => {
@@ -68,7 +96,44 @@ test('the index offers exactly the engine’s public names', () => {
       'getDSTEnd', 'isWithinDSTRange', 'getRangesForYear', 'calculatePrayerTimes', 'Prayer', 'NonPrayer', 'PrayersInOrder',
       'MidnightMethod', 'JamaatPrayer', 'isFriday', 'isRamadan', 'isEidInDay', 'getHijriMonth', 'MonthFormat', 'timeZoneLookup',
       'countryRecords',
+      'REGULAR_PRAYERS', 'findCalculationMethod', 'legacyCalculationMethodKey', 'replaceLegacyCalculationMethodKey', 'isUsableCoordinate',
     ].sort(),
   );
   expect(engine.timeZoneLookup({ latitude: 51.5074, longitude: -0.1278 })).toBe('Europe/London');
+});
+
+// Each info text states the angles (and minutes) the method computes with.
+describe('method info texts', () => {
+  const ramadanDay = DateTime.fromISO('2025-03-10T03:00', { zone: 'Asia/Riyadh' });
+
+  function stated(info: string): Record<string, string> {
+    const out: Record<string, string> = {};
+    for (const part of info.split(', ')) {
+      const [name, value] = part.split(': ');
+      out[name] = value;
+    }
+    return out;
+  }
+  const degrees = (text: string) => Number(/^([\d.]+)°$/.exec(text)?.[1]);
+  const minutes = (text: string) => Number(/^\+(\d+) min$/.exec(text)?.[1]);
+
+  test.each(CalculationMethods.map((row) => [row.calculationKey, row] as const))('%s', (_key, row) => {
+    const params = row.get();
+    const text = stated(row.info);
+    expect(degrees(text.Fajr)).toBe(params.fajrAngle);
+    if (text.Isha.endsWith('°')) {
+      expect(degrees(text.Isha)).toBe(params.ishaAngle);
+      expect(params.ishaInterval || 0).toBe(0);
+    } else {
+      expect(minutes(text.Isha)).toBe(params.ishaInterval);
+    }
+    if (text.Magrib === undefined) expect(params.maghribAngle || 0).toBe(0);
+    else if (text.Magrib.endsWith('°')) expect(degrees(text.Magrib)).toBe(params.maghribAngle);
+    else expect(minutes(text.Magrib)).toBe(params.methodAdjustments.maghrib);
+    if (text['Ramadan - Isha'] !== undefined) {
+      const options = { calculationParameters: params } as PrayerTimesOptions;
+      row.preAdjustments?.(ramadanDay, options, {});
+      expect(minutes(text['Ramadan - Isha'])).toBe(options.calculationParameters.ishaInterval);
+    }
+  });
 });

@@ -1,6 +1,8 @@
 import { CalculationMethods, type CalculationMethodEntry } from './calculation-methods';
 import { getConfigByISOName } from './countries/countries';
 
+export { getCalcMethodByName } from './calculation-methods';
+
 export interface JuristicMethod {
   name: string;
   label: string;
@@ -10,11 +12,6 @@ const juristicMethods: readonly JuristicMethod[] = [
   { name: 'Standard', label: 'Shafii, Maliki, Jafari & Hanbali' },
   { name: 'Hanafi', label: 'Hanafi' },
 ];
-
-/** The method row for a method key; server keys are not mapped here. */
-export function getCalcMethodByName(key: string | null | undefined): CalculationMethodEntry | undefined {
-  return CalculationMethods.find((row) => row.calculationKey === key);
-}
 
 /** Every method, in picker order. */
 export function getCalculationMethods(): CalculationMethodEntry[] {

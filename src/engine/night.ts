@@ -50,8 +50,8 @@ const DAY = 86_400_000;
 export function calculatorDayFor(day: CalendarDay, longitude: number, offsetMinutes: number): CalendarDay {
   const wanted = Date.UTC(day.year, day.month - 1, day.day);
   const solarNoon = wanted + 12 * 3_600_000 - (longitude / 15) * 3_600_000;
-  const localNoon = new Date(solarNoon + offsetMinutes * MINUTE);
-  const localDate = Date.UTC(localNoon.getUTCFullYear(), localNoon.getUTCMonth(), localNoon.getUTCDate());
+  // UTC days are all DAY long: the local noon's date is a division away.
+  const localDate = Math.floor(Math.trunc(solarNoon + offsetMinutes * MINUTE) / DAY) * DAY;
   const shift = Math.round((localDate - wanted) / DAY);
   if (shift === 0) return day;
   const moved = new Date(wanted - shift * DAY);
@@ -66,7 +66,7 @@ function deviceLocalNoon({ year, month, day }: CalendarDay): Date {
 }
 
 /** One day's times: adhan's day result with the sunset adjustment applied. */
-export function computeDay(coordinates: Coordinates, day: CalendarDay, params: PrayerCalculationParameters): PrayerTimes {
+export function computeCalculatorDay(coordinates: Coordinates, day: CalendarDay, params: PrayerCalculationParameters): PrayerTimes {
   return computeDayAt(coordinates, deviceLocalNoon(day), params);
 }
 
@@ -78,12 +78,25 @@ function computeDayAt(coordinates: Coordinates, noon: Date, params: PrayerCalcul
 }
 
 function roundedMinute(instant: number, rounding: string): Date {
-  const date = new Date(instant);
-  const seconds = date.getUTCSeconds();
+  // The seconds field of the instant (a Date drops its fraction of a millisecond).
+  const seconds = ((Math.floor(Math.trunc(instant) / 1000) % 60) + 60) % 60;
   let offset = seconds >= 30 ? 60 - seconds : -seconds;
   if (rounding === Rounding.Up) offset = 60 - seconds;
   else if (rounding === Rounding.None) offset = 0;
   return new Date(instant + offset * 1000);
+}
+
+/**
+ * The parameters with a fixed isha interval and no maghrib angle. adhan finds
+ * fajr and sunrise before, and apart from, maghrib and isha, so these give the
+ * same fajr and sunrise without the evening's twilight searches: all the night
+ * needs of the next day.
+ */
+function morningParameters(params: CalculationParameters): CalculationParameters {
+  const copy: CalculationParameters = Object.assign(Object.create(Object.getPrototypeOf(params)), params);
+  copy.ishaInterval = 1;
+  copy.maghribAngle = 0;
+  return copy;
 }
 
 /** The night after a day: from its sunset to the next sunrise or fajr. */
@@ -95,10 +108,10 @@ export class NightTimes {
 
   constructor(day: PrayerTimes, midnightMethod?: MidnightMethodName) {
     const date = day.date;
-    const nextDay = computeDayAt(
+    const nextDay = new PrayerTimes(
       day.coordinates,
       new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1, 12),
-      day.calculationParameters as PrayerCalculationParameters,
+      morningParameters(day.calculationParameters),
     );
     const start = day.sunset.getTime();
     const end = (midnightMethod ?? DEFAULT_MIDNIGHT_METHOD) === 'SunsetToSunrise' ? nextDay.sunrise : nextDay.fajr;

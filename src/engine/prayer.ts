@@ -25,6 +25,11 @@ export const PrayersInOrder: readonly PrayerName[] = [
   Prayer.Tahajjud,
 ];
 
+/** The five daily prayers, in the day's order. */
+export const REGULAR_PRAYERS = [Prayer.Fajr, Prayer.Dhuhr, Prayer.Asr, Prayer.Maghrib, Prayer.Isha] as const;
+
+export type RegularPrayerName = (typeof REGULAR_PRAYERS)[number];
+
 /** Times of the day that are not prayers. */
 export const NonPrayer: readonly PrayerName[] = [Prayer.Sunrise, Prayer.Sunset, Prayer.Midnight, Prayer.Tahajjud];
 

@@ -1,10 +1,9 @@
 import { DateTime } from 'luxon';
-import { calculatePrayerTimes, getCalcMethodByName, timeZoneLookup } from '../../../src/engine';
-import { legacyToNewKeyMap } from '../../../src/engine/calculation-methods';
+import { calculatePrayerTimes, findCalculationMethod, REGULAR_PRAYERS, timeZoneLookup } from '../../../src/engine';
 import type { IqamahPlansTable } from '../db/types';
 import { addDays, humanClock, humanTime, isoDateOf, isoDateTime, isValidZone, weekdayOf, zonedMillis } from './zoned-time';
 
-export const DAILY_PRAYERS = ['fajr', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
+export const DAILY_PRAYERS = REGULAR_PRAYERS;
 export const JUMMAH_PRAYERS = ['jummah1', 'jummah2', 'jummah3'] as const;
 export const ALL_PRAYERS = [...DAILY_PRAYERS, ...JUMMAH_PRAYERS] as const;
 export type DailyPrayer = (typeof DAILY_PRAYERS)[number];
@@ -25,7 +24,7 @@ export interface PlaceSettings {
 
 /** A method key the engine knows, given as its own key or as one of the server's older keys. */
 export function isKnownMethod(key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(legacyToNewKeyMap, key) || getCalcMethodByName(key) !== undefined;
+  return findCalculationMethod(key) !== undefined;
 }
 
 export function zoneOf(mosque: { timezone: string | null; latitude: number; longitude: number }): string {
@@ -55,7 +54,7 @@ export function adhanTimes(place: PlaceSettings, isoDate: string): AdhanDay | nu
       asrCalculation: place.asr,
       timezone: place.timezone,
     });
-    const all = [times.fajr, times.dhuhr, times.asr, times.maghrib, times.isha];
+    const all = DAILY_PRAYERS.map((prayer) => times[prayer]);
     if (all.every((t) => t && t.isValid)) {
       const [fajr, dhuhr, asr, maghrib, isha] = all.map((t) => t.toMillis());
       result = { fajr, dhuhr, asr, maghrib, isha };

@@ -1,3 +1,4 @@
+import { isUsableCoordinate } from '@/engine';
 import { getNetworkState } from '@/foundation/platform/network';
 import { getZoneFromCoords } from '@/foundation/services/date-utils';
 
@@ -18,9 +19,6 @@ interface StoredLoc {
   cityLong?: unknown;
 }
 
-/** Zero, absent and not-a-number all mean "no coordinate". */
-const usable = (value: unknown): value is number => typeof value === 'number' && !Number.isNaN(value) && value !== 0;
-
 export const UNKNOWN_CITY = 'unknown city';
 
 /** A place: the point itself plus, once named, the named locality's centre. */
@@ -37,7 +35,7 @@ export class Loc {
     this.longitude = longitude;
     this.name = name || UNKNOWN_CITY;
     this.meta = meta ?? {};
-    if (usable(cityLat) && usable(cityLong)) {
+    if (isUsableCoordinate(cityLat) && isUsableCoordinate(cityLong)) {
       this.cityLat = cityLat;
       this.cityLong = cityLong;
     }
@@ -49,11 +47,11 @@ export class Loc {
 
   /** [latitude, longitude] with unusable entries dropped. */
   get arr(): number[] {
-    return [this.latitude, this.longitude].filter(usable);
+    return [this.latitude, this.longitude].filter(isUsableCoordinate);
   }
 
   isEmpty(): boolean {
-    return !usable(this.latitude) || !usable(this.longitude);
+    return !isUsableCoordinate(this.latitude) || !isUsableCoordinate(this.longitude);
   }
 
   isValid(): boolean {

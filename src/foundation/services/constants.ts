@@ -1,7 +1,9 @@
 // The app's fixed vocabulary: prayer keys, timings, patterns, default methods,
 // mosque-facility labels and the names of the settings keys.
 
-export const REGULAR_PRAYERS = ['fajr', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
+import { REGULAR_PRAYERS } from '@/engine';
+
+export { REGULAR_PRAYERS };
 export const JUMMAH_PRAYERS = ['jummah1', 'jummah2', 'jummah3'] as const;
 export const API_PRAYER_NAMES = [...REGULAR_PRAYERS, ...JUMMAH_PRAYERS] as const;
 

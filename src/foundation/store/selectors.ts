@@ -1,7 +1,7 @@
 import { createSelector } from 'reselect';
 
 import type { Loc } from '@/foundation/location/loc';
-import { legacyToNewKeyMap } from '@/engine/calculation-methods';
+import { legacyCalculationMethodKey, replaceLegacyCalculationMethodKey } from '@/engine';
 
 import type { RootState } from './reducers';
 import { initialCalculationSettings, type SettingsState, type StoredCalculationSettings } from './reducers/setting';
@@ -34,15 +34,9 @@ export const LEGACY_METHOD_NAMES = [
   'Jafari',
 ] as const;
 
-const has = (key: string) => Object.prototype.hasOwnProperty.call(legacyToNewKeyMap, key);
+export const mapLegacyToNewCalcMethod = (key: string): string => replaceLegacyCalculationMethodKey(key);
 
-export function mapLegacyToNewCalcMethod(key: string): string {
-  return has(key) ? legacyToNewKeyMap[key] : key;
-}
-
-export function mapNewToLegacyCalcMethod(key: string): string {
-  return Object.keys(legacyToNewKeyMap).find((legacy) => legacyToNewKeyMap[legacy] === key) ?? key;
-}
+export const mapNewToLegacyCalcMethod = legacyCalculationMethodKey;
 
 const isEmpty = (value: unknown) => value === undefined || value === null || value === false || value === 0 || value === '';
 const orDefault = <T>(value: unknown, fallback: T): T => (isEmpty(value) ? fallback : (value as T));

@@ -21,7 +21,7 @@ const CLOCK_TEXT = /^\d\d:\d\d [AP]M$/;
  * older method key in the record it is given, and the caller's record may be
  * store state or a parent's props.
  */
-export function computeDay(activeDate: DateTime, calculationSettings: CalculationSettings) {
+export function computeDayRows(activeDate: DateTime, calculationSettings: CalculationSettings) {
   const copy: CalculationSettings = { ...calculationSettings, location: calculationSettings.location ? { ...calculationSettings.location } : calculationSettings.location };
   const texts = calculatePrayerTimes(activeDate, copy).format({ use24HourFormat: false, timezone: calculationSettings.timezone ?? undefined });
   const rows = DAY_ROWS.map((key) => ({ key, name: key, time: CLOCK_TEXT.test(texts[key]) ? texts[key] : UNAVAILABLE_TIME }));
@@ -35,7 +35,7 @@ export function DailyWaqtCard({ activeDate, calculationSettings }: CardProps) {
   const [modalOpen, setModalOpen] = useState(false);
   const pathname = usePathname();
   const ramadan = isRamadan(activeDate);
-  const { rows, calculationMethod } = computeDay(activeDate, calculationSettings);
+  const { rows, calculationMethod } = computeDayRows(activeDate, calculationSettings);
   const lineColour = pathname === `/${routeNames.prayerTimes}` ? 'black' : variables.primary.dark;
   const asr = calculationSettings.asrCalculation ?? '';
   return (

@@ -2,7 +2,7 @@
 // that they can be checked in a process running in any device zone.
 import { DateTime } from 'luxon';
 
-import { calculatePrayerTimes } from '@/engine';
+import { calculatePrayerTimes, isUsableCoordinate, REGULAR_PRAYERS } from '@/engine';
 import type { LocalNotificationRequest } from '@/foundation/platform/notifications';
 import { getLocalTimeByCoords, getZoneFromCoords, toHumanTime } from '@/foundation/services/date-utils';
 import { getPublicName } from '@/foundation/services/prayer-names';
@@ -12,7 +12,7 @@ import { getMotivations } from './motivations';
 /** The adhan channel's id; as the data type it marks a notification as an adhan reminder. */
 export const prayerTimeNotificationChannelId = 'prayer-times-notifications';
 
-export const REMINDED_PRAYERS = ['fajr', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
+export const REMINDED_PRAYERS = REGULAR_PRAYERS;
 export type RemindedPrayer = (typeof REMINDED_PRAYERS)[number];
 
 export interface ReminderSound {
@@ -40,11 +40,8 @@ export interface ReminderCalculation {
   midnightMethod: string;
 }
 
-/** Zero, absent and not-a-number all mean "no coordinate", as for a saved place. */
-const usable = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value !== 0;
-
 export function isUsablePlace(place: Partial<ReminderPlace> | null | undefined): place is ReminderPlace {
-  return !!place && usable(place.latitude) && usable(place.longitude);
+  return !!place && isUsableCoordinate(place.latitude) && isUsableCoordinate(place.longitude);
 }
 
 /** Reads the stored reminder sounds; anything that is not a map of records counts as none chosen. */

@@ -46,6 +46,7 @@ function renderTree(initialUrl: string) {
       '(tabs)/iqamah-times': screenOf('iqamah-times'),
       '(tabs)/all-features': screenOf('all-features'),
       'profile/index': screenOf('profile'),
+      'auth/signup': screenOf('signup'),
       'mosques/[mosqueId]/index': screenOf('mosque'),
       'mosques/[mosqueId]/edit-list': screenOf('edit-list'),
     },
@@ -94,6 +95,30 @@ describe('navigation in the route tree', () => {
     expect(screen).toHavePathname(NOT_FOUND_PATH);
     expect(screen.getByText('Page not found')).toBeTruthy();
     expect(screen.queryByText('mosque screen')).toBeNull();
+  });
+
+  // Tab navigators in the router state, counted through the nested routes.
+  function tabNavigators(state: unknown): number {
+    const node = state as { type?: string; routes?: { state?: unknown }[] } | undefined;
+    if (!node?.routes) return 0;
+    return (node.type === 'tab' ? 1 : 0) + node.routes.reduce((n, route) => n + tabNavigators(route.state), 0);
+  }
+
+  test.each([
+    ['opened above the tabs', '/search', true],
+    ['opened directly', '/auth/signup', false],
+  ])('a tab route from a root-stack screen %s goes back to one tab navigator', (_label, start, pushSignup) => {
+    const tree = renderTree(start);
+    if (pushSignup) act(() => navigate('/auth/signup'));
+    expect(screen).toHavePathname('/auth/signup');
+    act(() => navigate('/home'));
+    expect(screen).toHavePathname('/home');
+    expect(screen.getByText('home screen')).toBeTruthy();
+    expect(tabNavigators(tree.getRouterState())).toBe(1);
+    // Once more from home changes nothing.
+    act(() => navigate('home'));
+    expect(screen).toHavePathname('/home');
+    expect(tabNavigators(tree.getRouterState())).toBe(1);
   });
 
   test('the tab bar shows five icons in order and no labels', () => {

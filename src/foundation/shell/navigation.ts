@@ -1,5 +1,7 @@
 import { router, type Href } from 'expo-router';
 
+import { TAB_ROUTES } from './route-names';
+
 /** A path that no route matches: the router shows its not-found screen. */
 export const NOT_FOUND_PATH = '/not-found';
 
@@ -7,9 +9,16 @@ function asPath(target: string): string {
   return target.startsWith('/') ? target : `/${target}`;
 }
 
-/** Opens the route at the path (pushing it); "home" means "/home". */
+const TAB_PATHS = new Set<string>(TAB_ROUTES.map((name) => `/${name}`));
+
+/**
+ * Opens the route at the path; "home" means "/home". A tab goes back to the
+ * one tab navigator (a push from a screen above it would stack a second).
+ */
 export function navigate(target: string): void {
-  router.push(asPath(target) as Href);
+  const path = asPath(target);
+  if (TAB_PATHS.has(path.replace(/\/+$/, '')) && router.canDismiss()) router.dismissTo(path as Href);
+  else router.push(path as Href);
 }
 
 /** Goes back one screen when possible and always ends on the home tab. */

@@ -6,7 +6,6 @@ import { openBrowser } from '@/foundation/platform/browser';
 import { getLaunchURL } from '@/foundation/platform/linking';
 import * as apiClient from '@/foundation/services/api-client';
 import { ApiToken } from '@/foundation/services/api-token';
-import { envConfig } from '@/foundation/services/config';
 import { reportError } from '@/foundation/services/crash-report';
 import * as session from '@/foundation/services/session';
 import { fakeUser } from '@/test/fakes';

@@ -5,6 +5,7 @@ import { LogBox, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { maybeCompleteAuthSession } from '@/foundation/platform/browser';
 import { DialogHost } from '@/foundation/platform/dialogs';
 import { disableFontScaling } from '@/foundation/platform/font-scaling';
 import { GoogleAnalyticsTracker } from '@/foundation/services/analytics';
@@ -23,9 +24,11 @@ import { ToastContainer } from './toast-container';
 // Before anything is drawn: crash reporter on, splash screen held.
 initCrashReporter(crashReporterDsn());
 SplashScreen.preventAutoHideAsync().catch(() => {});
+// A web popup that the sign-in page redirected here hands the redirect to its opener.
+maybeCompleteAuthSession();
 
 // Sections join the root stack as their screens are built.
-export const ROOT_STACK_SCREENS = ['(tabs)', 'index', 'onboarding', 'qibla-finder'] as const;
+export const ROOT_STACK_SCREENS = ['(tabs)', 'index', 'onboarding', 'qibla-finder', 'auth', 'authenticate'] as const;
 
 function hideSplash() {
   SplashScreen.hideAsync().catch(() => {});

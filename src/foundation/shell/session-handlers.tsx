@@ -29,9 +29,11 @@ export function welcomeText(record: { first_name?: string | null; last_name?: st
  * Trades a sign-in redirect that arrived as a link or opened the waiting
  * screen; a signed-in user is greeted. Failures are reported, never shown.
  */
-export async function completeSignInRedirect(url: string, dispatch: AppDispatch): Promise<TradeResult['kind'] | 'no-code' | 'failed'> {
-  const { code, state } = redirectParams(url);
-  if (!code) return 'no-code';
+export async function completeSignInRedirect(
+  code: string,
+  state: string | null | undefined,
+  dispatch: AppDispatch,
+): Promise<TradeResult['kind'] | 'failed'> {
   try {
     const result = await dispatch(signInWithRedirect(code, state));
     if (result.kind === 'signed-in') showToast({ title: 'You are authenticated', body: welcomeText(result.record) });
@@ -47,7 +49,8 @@ export async function completeSignInRedirect(url: string, dispatch: AppDispatch)
 export async function handleIncomingURL(url: string, dispatch: AppDispatch): Promise<void> {
   const link = classifyIncomingURL(url, envConfig.website);
   if (link.kind === 'authenticate') {
-    if ((await completeSignInRedirect(url, dispatch)) === 'signed-in') navigate('/home');
+    const { code, state } = redirectParams(url);
+    if (code && (await completeSignInRedirect(code, state, dispatch)) === 'signed-in') navigate('/home');
   } else if (link.kind === 'mosque') {
     navigateToMosqueDetails(link.mosqueId);
   } else if (link.kind === 'browser') {

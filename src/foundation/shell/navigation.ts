@@ -1,4 +1,5 @@
-import { router, type Href } from 'expo-router';
+import { router, useNavigationContainerRef, type Href } from 'expo-router';
+import { useEffect } from 'react';
 
 import { TAB_ROUTES } from './route-names';
 
@@ -11,13 +12,37 @@ function asPath(target: string): string {
 
 const TAB_PATHS = new Set<string>(TAB_ROUTES.map((name) => `/${name}`));
 
+type NavState = { type?: string; index?: number; routes?: { state?: NavState }[] };
+type Container = { isReady(): boolean; getRootState(): unknown };
+let container: Container | null = null;
+
+/** Lets `navigate` read the navigation state as it is now (the router's copy lags behind a mount). */
+export function useNavigationState(): void {
+  const ref = useNavigationContainerRef();
+  useEffect(() => {
+    container = ref as unknown as Container;
+  }, [ref]);
+}
+
+// Whether a stack on the focused path holds more than one screen.
+function aboveAnotherScreen(): boolean {
+  if (!container?.isReady()) return router.canDismiss();
+  let state = container.getRootState() as NavState | undefined;
+  while (state) {
+    if (state.type === 'stack' && (state.routes?.length ?? 0) > 1) return true;
+    if (state.index === undefined) return false;
+    state = state.routes?.[state.index]?.state;
+  }
+  return false;
+}
+
 /**
  * Opens the route at the path; "home" means "/home". A tab goes back to the
  * one tab navigator (a push from a screen above it would stack a second).
  */
 export function navigate(target: string): void {
   const path = asPath(target);
-  if (TAB_PATHS.has(path.replace(/\/+$/, '')) && router.canDismiss()) router.dismissTo(path as Href);
+  if (TAB_PATHS.has(path.replace(/\/+$/, '')) && aboveAnotherScreen()) router.dismissTo(path as Href);
   else router.push(path as Href);
 }
 

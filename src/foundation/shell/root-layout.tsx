@@ -18,6 +18,7 @@ import { initCrashReporter } from './crash-reporter';
 import { analyticsTrackingId, crashReporterDsn, DataProviders, obtainAccessToken } from './data-layer';
 import { ErrorBoundary } from './error-boundary';
 import { OTAHandler } from './ota-handler';
+import { useNavigationState } from './navigation';
 import { NavParamsProvider } from './value-store';
 import { ToastContainer } from './toast-container';
 
@@ -38,6 +39,7 @@ function hideSplash() {
 export function Layout() {
   const [ready, setReady] = useState(false);
   const pathname = usePathname();
+  useNavigationState();
   const tracker = useMemo(() => new GoogleAnalyticsTracker(analyticsTrackingId()), []);
 
   useEffect(() => {

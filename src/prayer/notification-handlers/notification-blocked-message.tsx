@@ -18,22 +18,25 @@ export function NotificationBlockedMessage() {
   const lastState = useRef<AppStateStatus>(AppState.currentState);
   const live = useRef(true);
 
-  const check = useCallback(async () => {
-    try {
-      const { granted } = await checkNotificationPermission();
-      if (live.current) {
-        setBlocked(!granted);
-        if (granted) setWebHint(false);
-      }
-      return granted;
-    } catch {
-      return false;
-    }
+  const apply = useCallback((granted: boolean) => {
+    if (!live.current) return;
+    setBlocked(!granted);
+    if (granted) setWebHint(false);
   }, []);
+
+  // Reads the permission and asks for it when it is not granted.
+  const check = useCallback(async () => {
+    const granted = await checkNotificationPermission().then(
+      ({ granted: answer }) => answer,
+      () => false,
+    );
+    apply(granted);
+    return granted;
+  }, [apply]);
 
   useEffect(() => {
     live.current = true;
-    void check();
+    checkNotificationPermission().then(({ granted }) => apply(granted), () => apply(false));
     const subscription = AppState.addEventListener('change', (next) => {
       if (next === 'active' && /inactive|background/.test(lastState.current)) void check();
       lastState.current = next;
@@ -42,7 +45,7 @@ export function NotificationBlockedMessage() {
       live.current = false;
       subscription.remove();
     };
-  }, [check]);
+  }, [apply, check]);
 
   const onPress = async () => {
     if (await check()) return;

@@ -2,9 +2,7 @@
  * @jest-environment node
  */
 // The code flow against the real server: the pending sign-in, the trade with
-// its verifier, once per code.
-import net from 'node:net';
-
+// its verifier, once per code. (The time-out is shown by the sign-in button's test.)
 import axios from 'axios';
 
 import { deleteSecureItem, getSecureItem, setSecureItem } from '@/foundation/platform/secure-store';
@@ -144,31 +142,4 @@ describe('trading a sign-in redirect', () => {
     });
     post.mockRestore();
   });
-});
-
-describe('a token server that never answers', () => {
-  let silent: net.Server;
-  let sockets: net.Socket[] = [];
-  beforeAll(async () => {
-    silent = net.createServer((socket) => void sockets.push(socket));
-    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
-  });
-  afterAll(async () => {
-    for (const socket of sockets) socket.destroy();
-    sockets = [];
-    await new Promise((resolve) => silent.close(resolve));
-  });
-
-  test('ends the trade at the 25 s time-out', async () => {
-    const { port } = silent.address() as net.AddressInfo;
-    const apiBase = envConfig.apiBase;
-    Object.assign(envConfig, { apiBase: `http://127.0.0.1:${port}` });
-    const startedAt = Date.now();
-    try {
-      await expect(exchangeCodeForToken('code', REDIRECT, pkcePair().verifier)).rejects.toThrow(/timeout of 25000ms exceeded/);
-    } finally {
-      Object.assign(envConfig, { apiBase });
-    }
-    expect(Date.now() - startedAt).toBeGreaterThanOrEqual(24500);
-  }, 40000);
 });

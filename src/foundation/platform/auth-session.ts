@@ -1,4 +1,4 @@
-import { AuthRequest, CodeChallengeMethod, makeRedirectUri, ResponseType } from 'expo-auth-session';
+import * as ExpoLinking from 'expo-linking';
 
 /** The authorization request of the OAuth code flow, with PKCE (S256) and a state. */
 export interface AuthorizationConfig {
@@ -27,11 +27,13 @@ export interface PreparedAuthorization {
 
 /** "qalvaro://authenticate" in the app; the page's origin and "/authenticate" on web. */
 export function authRedirectUri(): string {
-  return makeRedirectUri({ native: 'qalvaro://authenticate', scheme: 'qalvaro', path: 'authenticate' });
+  return ExpoLinking.createURL('authenticate', { scheme: 'qalvaro' });
 }
 
 /** Builds the request with a fresh state and code verifier, its address ready to open. */
 export async function prepareAuthorization(config: AuthorizationConfig): Promise<PreparedAuthorization> {
+  // Loaded with the first sign-in screen, not with the app.
+  const { AuthRequest, CodeChallengeMethod, ResponseType } = await import('expo-auth-session');
   const request = new AuthRequest({
     clientId: config.clientId,
     redirectUri: config.redirectUri,

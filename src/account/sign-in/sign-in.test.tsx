@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { prepareAuthorization } from '@/foundation/platform/auth-session';
@@ -12,13 +11,13 @@ import { ApiToken } from '@/foundation/services/api-token';
 import { ACCESS_TOKNE_LOCAL_KEY_NAME } from '@/foundation/services/config';
 import * as session from '@/foundation/services/session';
 import * as navigation from '@/foundation/shell/navigation';
-import { TabLayout } from '@/foundation/shell/tab-layout';
 import { registerUser } from '@/foundation/store/session-actions';
 import { lastDialog, openedDialogs } from '@/test/dialogs';
 import { fakeUser } from '@/test/fakes';
 import { MOCK_STATE, MOCK_VERIFIER, promptAuthorization, setAuthorizationAnswer } from '@/test/platform-mocks/auth-session';
 import { __clearSecureStore } from '@/test/platform-mocks/secure-store';
 import { renderWithProviders } from '@/test/render-with-providers';
+import { tabNavigators, tabRoutes } from '@/test/router';
 import { makeTestStore } from '@/test/test-store';
 
 import { AuthLayout } from './auth-layout';
@@ -163,11 +162,6 @@ describe('QVSignIn', () => {
   });
 });
 
-const screenOf = (name: string) => {
-  const Screen = () => <Text>{name} screen</Text>;
-  return Screen;
-};
-
 function RootLayout() {
   navigation.useNavigationState();
   return (
@@ -181,12 +175,7 @@ function renderApp(initialUrl: string) {
   return renderRouter(
     {
       _layout: RootLayout,
-      '(tabs)/_layout': TabLayout,
-      '(tabs)/home': screenOf('home'),
-      '(tabs)/search': screenOf('search'),
-      '(tabs)/prayer-times': screenOf('prayer-times'),
-      '(tabs)/iqamah-times': screenOf('iqamah-times'),
-      '(tabs)/all-features': screenOf('all-features'),
+      ...tabRoutes(),
       'auth/_layout': AuthLayout,
       'auth/signup': Signup,
       'auth/logout': Logout,
@@ -194,12 +183,6 @@ function renderApp(initialUrl: string) {
     },
     { initialUrl },
   );
-}
-
-function tabNavigators(state: unknown): number {
-  const node = state as { type?: string; routes?: { state?: unknown }[] } | undefined;
-  if (!node?.routes) return 0;
-  return (node.type === 'tab' ? 1 : 0) + node.routes.reduce((n, route) => n + tabNavigators(route.state), 0);
 }
 
 describe('the sign-in screen', () => {

@@ -1,11 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { Text } from 'react-native';
 
 import { NotFoundScreen } from './not-found';
 import { goBack, mosqueRoutePath, navigate, navigateToMosqueRoute, NOT_FOUND_PATH, toMosqueId } from './navigation';
-import { TabLayout } from './tab-layout';
+import { screenOf, tabNavigators, tabRoutes } from '@/test/router';
 
 describe('mosqueRoutePath', () => {
   test.each([
@@ -29,22 +28,12 @@ describe('mosqueRoutePath', () => {
   });
 });
 
-const screenOf = (name: string) => {
-  const Screen = () => <Text>{name} screen</Text>;
-  return Screen;
-};
-
 function renderTree(initialUrl: string) {
   return renderRouter(
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
       '+not-found': NotFoundScreen,
-      '(tabs)/_layout': TabLayout,
-      '(tabs)/home': screenOf('home'),
-      '(tabs)/search': screenOf('search'),
-      '(tabs)/prayer-times': screenOf('prayer-times'),
-      '(tabs)/iqamah-times': screenOf('iqamah-times'),
-      '(tabs)/all-features': screenOf('all-features'),
+      ...tabRoutes(),
       'profile/index': screenOf('profile'),
       'auth/signup': screenOf('signup'),
       'mosques/[mosqueId]/index': screenOf('mosque'),
@@ -96,13 +85,6 @@ describe('navigation in the route tree', () => {
     expect(screen.getByText('Page not found')).toBeTruthy();
     expect(screen.queryByText('mosque screen')).toBeNull();
   });
-
-  // Tab navigators in the router state, counted through the nested routes.
-  function tabNavigators(state: unknown): number {
-    const node = state as { type?: string; routes?: { state?: unknown }[] } | undefined;
-    if (!node?.routes) return 0;
-    return (node.type === 'tab' ? 1 : 0) + node.routes.reduce((n, route) => n + tabNavigators(route.state), 0);
-  }
 
   test.each([
     ['opened above the tabs', '/search', true],

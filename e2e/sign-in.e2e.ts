@@ -93,4 +93,26 @@ describe('signing in and out in the browser', () => {
     }
     expect(errors).toEqual([]);
   });
+
+  test('closing the sign-in popup shows nothing and leaves the button ready for another try', async () => {
+    const { page, errors } = await harness.newPage();
+    await completeOnboarding(page, harness.webUrl);
+    await page.goto(`${harness.webUrl}/auth/signup`);
+    const signIn = page.getByTestId('sign-in-button');
+    await signIn.getByText('Sign In').waitFor({ timeout: 30000 });
+    const usersBefore = (await users()).length;
+    const [popup] = await Promise.all([page.waitForEvent('popup'), signIn.click()]);
+    await popup.getByLabel('E-mail').waitFor({ timeout: 30000 });
+    await popup.close();
+    // The opener notices a closed popup within a second.
+    await page.waitForTimeout(1500);
+    expect(await page.getByTestId('app-dialog').count()).toBe(0);
+    await signIn.getByText('Sign In').waitFor();
+    expect(await signIn.getAttribute('aria-disabled')).not.toBe('true');
+    expect((await users()).length).toBe(usersBefore);
+    const [again] = await Promise.all([page.waitForEvent('popup'), signIn.click()]);
+    await again.getByLabel('E-mail').waitFor({ timeout: 30000 });
+    await again.close();
+    expect(errors).toEqual([]);
+  });
 });

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the mock modules */
 // Jest mocks of the shell's platform adapters. Tests override them per case.
 jest.mock('@/foundation/platform/updates', () => ({
   useUpdateState: jest.fn(() => ({ isUpdatePending: false, pendingUpdateId: null, runningDescription: 'test' })),
@@ -6,10 +7,7 @@ jest.mock('@/foundation/platform/updates', () => ({
   checkForUpdate: jest.fn(async () => ({ isAvailable: false })),
   fetchUpdate: jest.fn(async () => ({ isNew: false })),
 }));
-jest.mock('@/foundation/platform/linking', () => ({
-  openURL: jest.fn(async () => true),
-  openSettings: jest.fn(async () => {}),
-}));
+jest.mock('@/foundation/platform/linking', () => require('@/test/platform-mocks/linking'));
 jest.mock('@/foundation/platform/clipboard', () => ({
   copyText: jest.fn(async () => true),
   readText: jest.fn(async () => ''),

@@ -1,6 +1,13 @@
 // The web adapter's in-page schedule and its use of the browser's Notification API.
 import type { LocalNotificationRequest } from './notifications';
-import { cancelAllScheduledNotifications, listScheduledNotifications, scheduleLocalNotification } from './notifications.web';
+import {
+  addNotificationReceivedListener,
+  addNotificationTapListener,
+  cancelAllScheduledNotifications,
+  DEFAULT_NOTIFICATION_ACTION,
+  listScheduledNotifications,
+  scheduleLocalNotification,
+} from './notifications.web';
 
 const at = (ms: number): LocalNotificationRequest => ({
   content: { title: 'New York, NY', body: `Fajr adhan at ${ms}`, vibrate: false, data: { type: 'prayer-times-notifications' } },
@@ -9,12 +16,15 @@ const at = (ms: number): LocalNotificationRequest => ({
 
 type Shown = { title: string; options: NotificationOptions };
 let shown: Shown[];
+let instances: { onclick?: () => void }[];
 let original: unknown;
 
 function installBrowserNotifications(permission: NotificationPermission) {
   shown = [];
-  const FakeNotification = function (this: unknown, title: string, options: NotificationOptions) {
+  instances = [];
+  const FakeNotification = function (this: { onclick?: () => void }, title: string, options: NotificationOptions) {
     shown.push({ title, options });
+    instances.push(this);
   } as unknown as { permission: NotificationPermission };
   FakeNotification.permission = permission;
   (globalThis as { Notification?: unknown }).Notification = FakeNotification;
@@ -72,4 +82,20 @@ test('a browser without the Notification API refuses to schedule', async () => {
   delete (globalThis as { Notification?: unknown }).Notification;
   await expect(scheduleLocalNotification(at(1000))).rejects.toThrow('Notifications are not available in this browser');
   await expect(listScheduledNotifications()).resolves.toEqual([]);
+});
+
+test('a shown reminder is heard as received at its time, and a click on it is a default tap', async () => {
+  installBrowserNotifications('granted');
+  const received = jest.fn();
+  const taps = jest.fn();
+  const subscriptions = [addNotificationReceivedListener(received), addNotificationTapListener(taps)];
+  const request = at(60_000);
+  await scheduleLocalNotification(request);
+  jest.advanceTimersByTime(60_000);
+  expect(received).toHaveBeenCalledWith({ date: request.trigger.date.getTime(), data: { type: 'prayer-times-notifications' } });
+  instances[0].onclick?.();
+  expect(taps).toHaveBeenCalledWith({ actionIdentifier: DEFAULT_NOTIFICATION_ACTION, data: { type: 'prayer-times-notifications' } });
+  for (const subscription of subscriptions) subscription.remove();
+  instances[0].onclick?.();
+  expect(taps).toHaveBeenCalledTimes(1);
 });

@@ -83,3 +83,88 @@ export function setForegroundPresentation(): void {
     handleError: () => undefined,
   });
 }
+
+/** A notification that reached the app while it runs: the moment the platform reports for it and its data. */
+export interface ReceivedNotification {
+  date: number;
+  data: Record<string, unknown>;
+}
+
+/** A tap on a notification (the default action) or on one of its buttons. */
+export interface NotificationTap {
+  actionIdentifier: string;
+  data: Record<string, unknown>;
+}
+
+export interface ListenerSubscription {
+  remove(): void;
+}
+
+export const DEFAULT_NOTIFICATION_ACTION = Notifications.DEFAULT_ACTION_IDENTIFIER;
+
+const dataOf = (content: { data?: unknown } | undefined): Record<string, unknown> =>
+  content?.data && typeof content.data === 'object' ? (content.data as Record<string, unknown>) : {};
+
+const toTap = (response: Notifications.NotificationResponse): NotificationTap => ({
+  actionIdentifier: response.actionIdentifier,
+  data: dataOf(response.notification.request.content),
+});
+
+export function addNotificationReceivedListener(listener: (notification: ReceivedNotification) => void): ListenerSubscription {
+  return Notifications.addNotificationReceivedListener((notification) =>
+    listener({ date: notification.date, data: dataOf(notification.request.content) }),
+  );
+}
+
+export function addNotificationTapListener(listener: (tap: NotificationTap) => void): ListenerSubscription {
+  return Notifications.addNotificationResponseReceivedListener((response) => listener(toTap(response)));
+}
+
+/** The tap that opened the app, when a tap did. */
+export function getLastNotificationTap(): NotificationTap | null {
+  const response = Notifications.getLastNotificationResponse();
+  return response ? toTap(response) : null;
+}
+
+export interface NotificationActionButton {
+  identifier: string;
+  buttonTitle: string;
+  isDestructive: boolean;
+  isAuthenticationRequired: boolean;
+}
+
+export async function setNotificationCategory(name: string, actions: NotificationActionButton[]): Promise<void> {
+  await Notifications.setNotificationCategoryAsync(
+    name,
+    actions.map(({ identifier, buttonTitle, isDestructive, isAuthenticationRequired }) => ({
+      identifier,
+      buttonTitle,
+      options: { isDestructive, isAuthenticationRequired },
+    })),
+  );
+}
+
+export async function deleteNotificationCategory(name: string): Promise<void> {
+  await Notifications.deleteNotificationCategoryAsync(name);
+}
+
+/** A notification shown `seconds` after scheduling, on an Android channel. */
+export interface DelayedNotificationRequest {
+  content: {
+    title: string;
+    body: string;
+    vibrate: number[];
+    sound: string;
+    data: Record<string, unknown>;
+    categoryIdentifier: string;
+  };
+  seconds: number;
+  channelId: string;
+}
+
+export function scheduleDelayedNotification({ content, seconds, channelId }: DelayedNotificationRequest): Promise<string> {
+  return Notifications.scheduleNotificationAsync({
+    content,
+    trigger: { type: Notifications.SchedulableTriggerInputTypes.TIME_INTERVAL, seconds, channelId },
+  });
+}

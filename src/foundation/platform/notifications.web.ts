@@ -2,9 +2,56 @@
 // memory and a due reminder is shown through the Notification API while the
 // page is open. A reminder that could not be shown is dropped with a debug
 // line, never counted as delivered; closing the page loses the schedule.
-import type { LocalNotificationRequest, NotificationChannelSettings, NotificationPermission } from './notifications';
+import type {
+  DelayedNotificationRequest,
+  ListenerSubscription,
+  LocalNotificationRequest,
+  NotificationActionButton,
+  NotificationChannelSettings,
+  NotificationPermission,
+  NotificationTap,
+  ReceivedNotification,
+} from './notifications';
 
-export type { ChannelImportance, LocalNotificationRequest, NotificationChannelSettings, NotificationPermission } from './notifications';
+export type {
+  ChannelImportance,
+  DelayedNotificationRequest,
+  ListenerSubscription,
+  LocalNotificationRequest,
+  NotificationActionButton,
+  NotificationChannelSettings,
+  NotificationPermission,
+  NotificationTap,
+  ReceivedNotification,
+} from './notifications';
+
+export const DEFAULT_NOTIFICATION_ACTION = 'expo.modules.notifications.actions.DEFAULT';
+
+const receivedListeners = new Set<(notification: ReceivedNotification) => void>();
+const tapListeners = new Set<(tap: NotificationTap) => void>();
+
+function subscribe<T>(set: Set<T>, listener: T): ListenerSubscription {
+  set.add(listener);
+  return { remove: () => void set.delete(listener) };
+}
+
+export function addNotificationReceivedListener(listener: (notification: ReceivedNotification) => void): ListenerSubscription {
+  return subscribe(receivedListeners, listener);
+}
+
+/** A click on a shown notification counts as its default action. */
+export function addNotificationTapListener(listener: (tap: NotificationTap) => void): ListenerSubscription {
+  return subscribe(tapListeners, listener);
+}
+
+// A page cannot be opened by a notification tap, so there is never a launching tap.
+export function getLastNotificationTap(): NotificationTap | null {
+  return null;
+}
+
+// Browsers show no action buttons on page notifications.
+export async function setNotificationCategory(_name: string, _actions: NotificationActionButton[]): Promise<void> {}
+export async function deleteNotificationCategory(_name: string): Promise<void> {}
 
 const api = (): typeof Notification | undefined => (typeof Notification === 'undefined' ? undefined : Notification);
 
@@ -21,7 +68,7 @@ export async function requestNotificationPermission(): Promise<NotificationPermi
 export async function openAppSettings(): Promise<void> {}
 
 interface Pending {
-  request: LocalNotificationRequest;
+  request: { content: { title: string; body: string; data: Record<string, unknown> }; trigger: { date: Date } };
   timer?: ReturnType<typeof setTimeout>;
 }
 
@@ -41,11 +88,17 @@ function show(id: string): void {
   }
   const { title, body, data } = entry.request.content;
   try {
-    new notification(title, { body, data, tag: id });
+    const shown = new notification(title, { body, data, tag: id });
+    shown.onclick = () => {
+      for (const listener of [...tapListeners]) listener({ actionIdentifier: DEFAULT_NOTIFICATION_ACTION, data: { ...data } });
+    };
   } catch {
     // Some browsers only show notifications through a service worker.
     console.debug('Reminder not shown: this browser refused the notification');
+    return;
   }
+  const received = { date: entry.request.trigger.date.getTime(), data: { ...data } };
+  for (const listener of [...receivedListeners]) listener(received);
 }
 
 function arm(id: string): void {
@@ -64,13 +117,22 @@ export async function scheduleLocalNotification(request: LocalNotificationReques
   return id;
 }
 
+export async function scheduleDelayedNotification({ content, seconds }: DelayedNotificationRequest): Promise<string> {
+  if (!api()) throw new Error('Notifications are not available in this browser');
+  lastId += 1;
+  const id = `web-notice-${lastId}`;
+  pending.set(id, { request: { content, trigger: { date: new Date(Date.now() + seconds * 1000) } } });
+  arm(id);
+  return id;
+}
+
 export async function cancelAllScheduledNotifications(): Promise<void> {
   for (const entry of pending.values()) clearTimeout(entry.timer);
   pending.clear();
 }
 
 /** The reminders still waiting in this page, in scheduling order. */
-export async function listScheduledNotifications(): Promise<{ id: string; request: LocalNotificationRequest }[]> {
+export async function listScheduledNotifications(): Promise<{ id: string; request: Pending['request'] }[]> {
   return [...pending].map(([id, { request }]) => ({ id, request }));
 }
 

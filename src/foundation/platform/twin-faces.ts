@@ -11,6 +11,8 @@ import type * as DialogsNative from './dialogs';
 import type * as DialogsWeb from './dialogs.web';
 import type * as FontScalingNative from './font-scaling';
 import type * as FontScalingWeb from './font-scaling.web';
+import type * as LinkingNative from './linking';
+import type * as LinkingWeb from './linking.web';
 import type * as LocationCommon from './location-common';
 import type * as LocationNative from './location';
 import type * as LocationWeb from './location.web';
@@ -54,6 +56,23 @@ export interface NotificationsFace {
   scheduleLocalNotification(request: NotificationsNative.LocalNotificationRequest): Promise<string>;
   setNotificationChannel(id: string, settings: NotificationsNative.NotificationChannelSettings): Promise<unknown>;
   setForegroundPresentation(): void;
+  readonly DEFAULT_NOTIFICATION_ACTION: string;
+  addNotificationReceivedListener(
+    listener: (notification: NotificationsNative.ReceivedNotification) => void,
+  ): NotificationsNative.ListenerSubscription;
+  addNotificationTapListener(listener: (tap: NotificationsNative.NotificationTap) => void): NotificationsNative.ListenerSubscription;
+  getLastNotificationTap(): NotificationsNative.NotificationTap | null;
+  setNotificationCategory(name: string, actions: NotificationsNative.NotificationActionButton[]): Promise<void>;
+  deleteNotificationCategory(name: string): Promise<void>;
+  scheduleDelayedNotification(request: NotificationsNative.DelayedNotificationRequest): Promise<string>;
+}
+
+export interface LinkingFace {
+  openURL(url: string): Promise<true>;
+  openSettings(): Promise<void>;
+  getLaunchURL(): Promise<string | null>;
+  addURLListener(listener: (url: string) => void): NotificationsNative.ListenerSubscription;
+  openBatterySaverSettings(): Promise<void>;
 }
 
 export interface ScreenOrientationFace {
@@ -78,6 +97,7 @@ export interface UpdatesFace {
 export type TwinChecks = NoneOf<
   | Twin<DialogsFace, typeof DialogsNative, typeof DialogsWeb>
   | Twin<FontScalingFace, typeof FontScalingNative, typeof FontScalingWeb>
+  | Twin<LinkingFace, typeof LinkingNative, typeof LinkingWeb>
   | Twin<LocationFace, typeof LocationNative, typeof LocationWeb>
   | Twin<NotificationsFace, typeof NotificationsNative, typeof NotificationsWeb>
   | Twin<ScreenOrientationFace, typeof ScreenOrientationNative, typeof ScreenOrientationWeb>

@@ -1,4 +1,7 @@
-import { router, type Href } from 'expo-router';
+import { router, useNavigationContainerRef, type Href } from 'expo-router';
+import { useEffect } from 'react';
+
+import { TAB_ROUTES } from './route-names';
 
 /** A path that no route matches: the router shows its not-found screen. */
 export const NOT_FOUND_PATH = '/not-found';
@@ -7,9 +10,40 @@ function asPath(target: string): string {
   return target.startsWith('/') ? target : `/${target}`;
 }
 
-/** Opens the route at the path (pushing it); "home" means "/home". */
+const TAB_PATHS = new Set<string>(TAB_ROUTES.map((name) => `/${name}`));
+
+type NavState = { type?: string; index?: number; routes?: { state?: NavState }[] };
+type Container = { isReady(): boolean; getRootState(): unknown };
+let container: Container | null = null;
+
+/** Lets `navigate` read the navigation state as it is now (the router's copy lags behind a mount). */
+export function useNavigationState(): void {
+  const ref = useNavigationContainerRef();
+  useEffect(() => {
+    container = ref as unknown as Container;
+  }, [ref]);
+}
+
+// Whether a stack on the focused path holds more than one screen.
+function aboveAnotherScreen(): boolean {
+  if (!container?.isReady()) return router.canDismiss();
+  let state = container.getRootState() as NavState | undefined;
+  while (state) {
+    if (state.type === 'stack' && (state.routes?.length ?? 0) > 1) return true;
+    if (state.index === undefined) return false;
+    state = state.routes?.[state.index]?.state;
+  }
+  return false;
+}
+
+/**
+ * Opens the route at the path; "home" means "/home". A tab goes back to the
+ * one tab navigator (a push from a screen above it would stack a second).
+ */
 export function navigate(target: string): void {
-  router.push(asPath(target) as Href);
+  const path = asPath(target);
+  if (TAB_PATHS.has(path.replace(/\/+$/, '')) && aboveAnotherScreen()) router.dismissTo(path as Href);
+  else router.push(path as Href);
 }
 
 /** Goes back one screen when possible and always ends on the home tab. */

@@ -1,11 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { Text } from 'react-native';
 
 import { NotFoundScreen } from './not-found';
 import { goBack, mosqueRoutePath, navigate, navigateToMosqueRoute, NOT_FOUND_PATH, toMosqueId } from '@/foundation/services/navigation';
-import { TabLayout } from './tab-layout';
+import { screenOf, tabNavigators, tabRoutes } from '@/test/router';
 
 describe('mosqueRoutePath', () => {
   test.each([
@@ -29,23 +28,14 @@ describe('mosqueRoutePath', () => {
   });
 });
 
-const screenOf = (name: string) => {
-  const Screen = () => <Text>{name} screen</Text>;
-  return Screen;
-};
-
 function renderTree(initialUrl: string) {
   return renderRouter(
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
       '+not-found': NotFoundScreen,
-      '(tabs)/_layout': TabLayout,
-      '(tabs)/home': screenOf('home'),
-      '(tabs)/search': screenOf('search'),
-      '(tabs)/prayer-times': screenOf('prayer-times'),
-      '(tabs)/iqamah-times': screenOf('iqamah-times'),
-      '(tabs)/all-features': screenOf('all-features'),
+      ...tabRoutes(),
       'profile/index': screenOf('profile'),
+      'auth/signup': screenOf('signup'),
       'mosques/[mosqueId]/index': screenOf('mosque'),
       'mosques/[mosqueId]/edit-list': screenOf('edit-list'),
     },
@@ -99,6 +89,23 @@ describe('navigation in the route tree', () => {
     expect(screen).toHavePathname(NOT_FOUND_PATH);
     expect(screen.getByText('Page not found')).toBeTruthy();
     expect(screen.queryByText('mosque screen')).toBeNull();
+  });
+
+  test.each([
+    ['opened above the tabs', '/search', true],
+    ['opened directly', '/auth/signup', false],
+  ])('a tab route from a root-stack screen %s goes back to one tab navigator', (_label, start, pushSignup) => {
+    const tree = renderTree(start);
+    if (pushSignup) act(() => navigate('/auth/signup'));
+    expect(screen).toHavePathname('/auth/signup');
+    act(() => navigate('/home'));
+    expect(screen).toHavePathname('/home');
+    expect(screen.getByText('home screen')).toBeTruthy();
+    expect(tabNavigators(tree.getRouterState())).toBe(1);
+    // Once more from home changes nothing.
+    act(() => navigate('home'));
+    expect(screen).toHavePathname('/home');
+    expect(tabNavigators(tree.getRouterState())).toBe(1);
   });
 
   test('the tab bar shows five icons in order and no labels', () => {

@@ -5,6 +5,7 @@ import { LogBox, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { maybeCompleteAuthSession } from '@/foundation/platform/browser';
 import { DialogHost } from '@/foundation/platform/dialogs';
 import { disableFontScaling } from '@/foundation/platform/font-scaling';
 import { GoogleAnalyticsTracker } from '@/foundation/services/analytics';
@@ -16,15 +17,18 @@ import { initCrashReporter, reportError } from '@/foundation/services/crash-repo
 import { analyticsTrackingId, crashReporterDsn, DataProviders, obtainAccessToken } from './data-layer';
 import { ErrorBoundary } from './error-boundary';
 import { OTAHandler } from './ota-handler';
+import { useNavigationState } from '@/foundation/services/navigation';
 import { NavParamsProvider } from './value-store';
 import { ToastContainer } from './toast-container';
 
 // Before anything is drawn: crash reporter on, splash screen held.
 initCrashReporter(crashReporterDsn());
 SplashScreen.preventAutoHideAsync().catch(() => {});
+// A web popup that the sign-in page redirected here hands the redirect to its opener.
+maybeCompleteAuthSession();
 
 // Sections join the root stack as their screens are built.
-export const ROOT_STACK_SCREENS = ['(tabs)', 'index', 'onboarding', 'qibla-finder'] as const;
+export const ROOT_STACK_SCREENS = ['(tabs)', 'index', 'onboarding', 'qibla-finder', 'auth', 'authenticate'] as const;
 
 function hideSplash() {
   SplashScreen.hideAsync().catch(() => {});
@@ -38,6 +42,7 @@ function hideSplash() {
 export function Layout({ hosts }: { hosts?: ReactNode } = {}) {
   const [ready, setReady] = useState(false);
   const pathname = usePathname();
+  useNavigationState();
   const tracker = useMemo(() => new GoogleAnalyticsTracker(analyticsTrackingId()), []);
 
   useEffect(() => {

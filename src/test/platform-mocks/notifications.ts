@@ -28,3 +28,36 @@ export function scheduledNotifications() {
 export function resetScheduledNotifications() {
   scheduled = [];
 }
+
+// Listeners of received notifications and taps; tests deliver them with
+// `receiveNotification` and `tapNotification`.
+type Received = { date: number; data: Record<string, unknown> };
+type Tap = { actionIdentifier: string; data: Record<string, unknown> };
+const receivedListeners = new Set<(n: Received) => void>();
+const tapListeners = new Set<(t: Tap) => void>();
+
+export const DEFAULT_NOTIFICATION_ACTION = 'expo.modules.notifications.actions.DEFAULT';
+export const addNotificationReceivedListener = jest.fn((listener: (n: Received) => void) => {
+  receivedListeners.add(listener);
+  return { remove: () => void receivedListeners.delete(listener) };
+});
+export const addNotificationTapListener = jest.fn((listener: (t: Tap) => void) => {
+  tapListeners.add(listener);
+  return { remove: () => void tapListeners.delete(listener) };
+});
+export const getLastNotificationTap = jest.fn((): Tap | null => null);
+export const setNotificationCategory = jest.fn(async () => {});
+export const deleteNotificationCategory = jest.fn(async () => {});
+export const scheduleDelayedNotification = jest.fn(async () => 'mock-delayed');
+
+export function receiveNotification(notification: Received): void {
+  for (const listener of [...receivedListeners]) listener(notification);
+}
+
+export function tapNotification(tap: Tap): void {
+  for (const listener of [...tapListeners]) listener(tap);
+}
+
+export function listenerCounts() {
+  return { received: receivedListeners.size, taps: tapListeners.size };
+}

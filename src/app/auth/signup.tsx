@@ -1,0 +1,1 @@
+export { Signup as default } from '@/account/sign-in/signup-screen';

@@ -1,0 +1,1 @@
+export { Authenticate as default } from '@/account/sign-in/authenticate-screen';

@@ -1,0 +1,3 @@
+export { DelayedNotificationHandler } from './delayed-notification-handler';
+export { NotificationBlockedMessage } from './notification-blocked-message';
+export { AdhanNotificationInteractionHandler, MosqueNotificationInteractionHandler } from './tap-handlers';

@@ -5,6 +5,7 @@ import Toast from 'react-native-toast-message';
 import { openBrowser } from '@/foundation/platform/browser';
 import { getLaunchURL } from '@/foundation/platform/linking';
 import * as apiClient from '@/foundation/services/api-client';
+import * as tokenStore from '@/foundation/services/token-store';
 import { ApiToken } from '@/foundation/services/api-token';
 import { reportError } from '@/foundation/services/crash-report';
 import * as session from '@/foundation/services/session';
@@ -126,7 +127,7 @@ describe('UserSyncer', () => {
   const guest = new ApiToken('guest-token', null, null, 'Bearer', 'g@guest.qalvaro.app');
 
   test('stores the token owner\'s record, the guest account\'s too', async () => {
-    jest.spyOn(apiClient, 'getLocalToken').mockResolvedValue(guest);
+    jest.spyOn(tokenStore, 'getLocalToken').mockResolvedValue(guest);
     const owner = jest.spyOn(apiClient, 'getTokenOwnerInfo').mockResolvedValue(record({ id: 3, email: 'g@guest.qalvaro.app', first_name: '' }));
     mount(<UserSyncer />);
     await waitFor(() => expect(store.getState().auth.user).toMatchObject({ id: 3, email: 'g@guest.qalvaro.app' }));
@@ -134,16 +135,16 @@ describe('UserSyncer', () => {
   });
 
   test.each([
-    ['no token is stored', () => jest.spyOn(apiClient, 'getLocalToken').mockResolvedValue(undefined)],
+    ['no token is stored', () => jest.spyOn(tokenStore, 'getLocalToken').mockResolvedValue(undefined)],
     ['the profile request fails', () => jest.spyOn(apiClient, 'getTokenOwnerInfo').mockRejectedValue(new Error('Network Error'))],
     [
       'a sign-in stored another token meanwhile',
-      () => jest.spyOn(apiClient, 'getLocalToken').mockResolvedValueOnce(guest).mockResolvedValue(new ApiToken('signed-in-token')),
+      () => jest.spyOn(tokenStore, 'getLocalToken').mockResolvedValueOnce(guest).mockResolvedValue(new ApiToken('signed-in-token')),
     ],
   ])('changes nothing when %s', async (_label, arrange) => {
     const user = fakeUser({ id: 9 });
     store.dispatch({ type: 'REGISTER_USER_SUCCESS', payload: user });
-    jest.spyOn(apiClient, 'getLocalToken').mockResolvedValue(guest);
+    jest.spyOn(tokenStore, 'getLocalToken').mockResolvedValue(guest);
     jest.spyOn(apiClient, 'getTokenOwnerInfo').mockResolvedValue(record({ id: 3 }));
     arrange();
     mount(<UserSyncer />);

@@ -67,6 +67,7 @@ test('the index offers exactly the engine’s public names', () => {
       'getCalcMethodByName', 'getCalculationMethods', 'getCalculationMethodByCountry', 'getJuristicMethods', 'getDSTStart',
       'getDSTEnd', 'isWithinDSTRange', 'getRangesForYear', 'calculatePrayerTimes', 'Prayer', 'NonPrayer', 'PrayersInOrder',
       'MidnightMethod', 'JamaatPrayer', 'isFriday', 'isRamadan', 'isEidInDay', 'getHijriMonth', 'MonthFormat', 'timeZoneLookup',
+      'countryRecords',
     ].sort(),
   );
   expect(engine.timeZoneLookup({ latitude: 51.5074, longitude: -0.1278 })).toBe('Europe/London');

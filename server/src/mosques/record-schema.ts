@@ -3,9 +3,11 @@ import { Type, type Static } from '@sinclair/typebox';
 // The answer schemas of the busiest records: they make serialisation compiled
 // rather than generic. Every key a record carries is listed here, in the
 // record's own order; a key left out would be dropped from the answer.
-const NullableText = Type.Union([Type.String(), Type.Null()]);
-const NullableFlag = Type.Union([Type.Boolean(), Type.Null()]);
+// Nullable by a list of types, not a union: the serialiser tries each branch of a union in turn.
+const NullableText = Type.Unsafe<string | null>({ type: ['string', 'null'] });
+const NullableFlag = Type.Unsafe<boolean | null>({ type: ['boolean', 'null'] });
 const Image = Type.Object({ id: Type.Integer(), blob_key: NullableText, url: NullableText, attribution: NullableText });
+const NullableImage = Type.Unsafe<Static<typeof Image> | null>({ ...Image, type: ['object', 'null'] });
 
 export const MosqueRecordSchema = Type.Object({
   id: Type.Integer(),
@@ -20,7 +22,7 @@ export const MosqueRecordSchema = Type.Object({
   latitude: Type.Number(),
   longitude: Type.Number(),
   distance: Type.Optional(Type.Number()),
-  cover_photo: Type.Union([Image, Type.Null()]),
+  cover_photo: NullableImage,
   description: Type.Optional(NullableText),
   public_notes: Type.Optional(NullableText),
   images: Type.Optional(Type.Array(Image)),

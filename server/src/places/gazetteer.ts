@@ -3,6 +3,7 @@
 // vendor: a sorted name list for prefix search and a grid of cells for the
 // nearest city. Only cities are known; finer addresses need the vendor.
 import { countryRecords } from '../../../src/engine';
+import { distanceMiles } from '../db/mosques-repository';
 
 export interface City {
   id: number;
@@ -44,13 +45,8 @@ export function foldName(text: string): string {
   return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().replace(/ı/g, 'i').trim();
 }
 
-export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180;
-  const dLat = (lat2 - lat1) * rad;
-  const dLng = (lng2 - lng1) * rad;
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(a)));
-}
+const KM_PER_MILE = 1.609344;
+const distanceKm = (lat1: number, lng1: number, lat2: number, lng2: number) => distanceMiles(lat1, lat2, lng1, lng2) * KM_PER_MILE;
 
 /**
  * How far a city's name reaches from its point: about the radius of its built-up

@@ -1,5 +1,5 @@
 import type BetterSqlite3 from 'better-sqlite3';
-import { sql, type CompiledQuery, type Kysely, type RawBuilder, type Selectable } from 'kysely';
+import { CompiledQuery, sql, type Kysely, type Selectable } from 'kysely';
 import { nowSeconds } from './database';
 import type { Database, MosqueImagesTable, MosquesTable } from './types';
 import type { Plan } from '../mosques/iqamah';
@@ -67,30 +67,36 @@ type Candidate = { id: number; latitude: number; longitude: number };
  * The mosques in a box, read through the (lat_cell, longitude) index: one
  * seek per band of latitude, each narrowed by the longitude. The band list
  * travels as one parameter, so one statement serves every box of a shape.
+ * Written as text with bound values: the query builder costs more per call
+ * than SQLite takes to answer it.
  */
-function boxQuery(q: NearestQuery, { south, north, longitude }: Box, onSqlite: boolean) {
+function boxQuery(q: NearestQuery, { south, north, longitude }: Box, dialect: 'sqlite' | 'postgres') {
+  const parameters: unknown[] = [];
+  const bind = (value: unknown) => {
+    parameters.push(value);
+    return dialect === 'sqlite' ? '?' : `$${parameters.length}`;
+  };
   const firstCell = latCell(south);
   const lastCell = latCell(north);
-  const where: RawBuilder<unknown>[] = [];
+  const where: string[] = [];
   if (lastCell - firstCell + 1 <= MAX_CELLS) {
     const cells: number[] = [];
     for (let c = firstCell; c <= lastCell; c += 1) cells.push(c);
-    where.push(onSqlite ? sql`lat_cell in (select value from json_each(${JSON.stringify(cells)}))` : sql`lat_cell = any(${cells})`);
+    where.push(dialect === 'sqlite' ? `lat_cell in (select value from json_each(${bind(JSON.stringify(cells))}))` : `lat_cell = any(${bind(cells)})`);
   } else {
-    where.push(sql`lat_cell >= ${firstCell} and lat_cell <= ${lastCell}`);
+    where.push(`lat_cell >= ${bind(firstCell)} and lat_cell <= ${bind(lastCell)}`);
   }
-  where.push(sql`latitude >= ${south} and latitude <= ${north}`);
+  where.push(`latitude >= ${bind(south)} and latitude <= ${bind(north)}`);
   if (longitude) {
     where.push(
       longitude.wraps
-        ? sql`(longitude >= ${longitude.min} or longitude <= ${longitude.max})`
-        : sql`longitude >= ${longitude.min} and longitude <= ${longitude.max}`,
+        ? `(longitude >= ${bind(longitude.min)} or longitude <= ${bind(longitude.max)})`
+        : `longitude >= ${bind(longitude.min)} and longitude <= ${bind(longitude.max)}`,
     );
   }
-  if (!q.includeHidden) where.push(sql`hidden = 0`);
-  return sql<Candidate>`select id, latitude, longitude from mosques where ${sql.join(where, sql` and `)}`;
+  if (!q.includeHidden) where.push('hidden = 0');
+  return { sql: `select id, latitude, longitude from mosques where ${where.join(' and ')}`, parameters };
 }
-
 
 /**
  * A statement whose rows come back as arrays and are made objects here: the
@@ -138,7 +144,7 @@ function sqliteSearchStatements(sqlite: BetterSqlite3.Database) {
     visibleImages: (ids: number[]) => images.all(JSON.stringify(ids)),
     plans: (ids: number[], fromDate: string, toDate: string) => plans.all(JSON.stringify(ids), fromDate, toDate),
     /** The box query's SQL, prepared once for each of its few shapes. */
-    candidatesInBox(query: CompiledQuery): Candidate[] {
+    candidatesInBox(query: { sql: string; parameters: unknown[] }): Candidate[] {
       let statement = boxes.get(query.sql);
       if (!statement) {
         statement = sqlite.prepare(query.sql).raw();
@@ -153,9 +159,9 @@ export function createMosquesRepository(db: Kysely<Database>, sqlite?: BetterSql
   const raw = sqlite ? sqliteSearchStatements(sqlite) : null;
 
   async function candidatesInBox(q: NearestQuery, box: Box): Promise<Candidate[]> {
-    const query = boxQuery(q, box, raw !== null);
-    if (raw) return raw.candidatesInBox(query.compile(db));
-    return (await query.execute(db)).rows;
+    if (raw) return raw.candidatesInBox(boxQuery(q, box, 'sqlite'));
+    const { sql: text, parameters } = boxQuery(q, box, 'postgres');
+    return (await db.executeQuery<Candidate>(CompiledQuery.raw(text, parameters))).rows;
   }
 
   // The step of the widening that answered the last search in each whole

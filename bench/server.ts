@@ -1,6 +1,7 @@
 // API server benchmark: 100,000 mosques on SQLite, autocannon on loopback.
 // Prints requests per second and latency for the search by position, one
-// mosque, and the same search done as a full scan. Asserts nothing.
+// mosque, place suggestions and reverse lookups from the gazetteer, and the
+// same search done as a full scan. Asserts nothing.
 // The search by position is measured twice: first from a fresh process, which
 // builds each mosque's record on its first search, then with the records kept,
 // as a server that has been running has them.
@@ -15,6 +16,7 @@ import { DateTime } from 'luxon';
 import { buildApp } from '../server/src/app';
 import { latCell } from '../server/src/db/mosques-repository';
 import { mosqueRecords } from '../server/src/mosques/records';
+import { worldGazetteer } from '../server/src/places/gazetteer';
 import { sampleMosque } from '../server/src/seed-data';
 import { guestToken } from '../server/test/helpers';
 
@@ -51,6 +53,27 @@ async function serve(dir: string) {
     await app.close();
     process.exit(0);
   });
+}
+
+/** The gazetteer's own cost per call, in this process, after it is read. */
+function timeGazetteer(prefixes: string[], landPoint: () => string) {
+  let started = process.hrtime.bigint();
+  const gazetteer = worldGazetteer();
+  const loadMs = Number(process.hrtime.bigint() - started) / 1e6;
+  const calls = 20000;
+  const mean = (work: (i: number) => unknown) => {
+    for (let i = 0; i < 2000; i += 1) work(i);
+    started = process.hrtime.bigint();
+    for (let i = 0; i < calls; i += 1) work(i);
+    return Number(process.hrtime.bigint() - started) / 1e6 / calls;
+  };
+  const countries = ['US', 'GB', 'CA', 'AU'];
+  const suggestMs = mean((i) => gazetteer.suggest({ input: prefixes[i % prefixes.length], countries }));
+  const points = Array.from({ length: 1000 }, () => landPoint().split(',').map(Number));
+  const nameMs = mean((i) => gazetteer.nameOf(points[i % 1000][0], points[i % 1000][1]));
+  console.log(
+    `gazetteer: ${gazetteer.size.toLocaleString('en-US')} cities read in ${loadMs.toFixed(0)} ms; suggestions ${(suggestMs * 1000).toFixed(1)} µs, reverse lookup ${(nameMs * 1000).toFixed(1)} µs per call (mean of ${calls.toLocaleString('en-US')})`,
+  );
 }
 
 async function main() {
@@ -128,6 +151,17 @@ async function main() {
   await run('GET /mosques/search.json by position (10)', byPosition);
   await run('GET /mosques/search.json map template (20)', () => `/mosques/search.json?${point()}&limit=20&perpage=20&template=map_search&exclude=`);
   await run('GET /mosques/{id}.json', () => `/mosques/${1 + Math.floor(next() * MOSQUES)}.json`);
+  // Place search and naming without a maps key, from the gazetteer.
+  const prefixes = ['Lon', 'Man', 'Tor', 'Syd', 'Chi', 'New Y', 'Bir', 'Aus', 'Mel', 'Van', 'S', 'Ha'];
+  const suggestPath = () =>
+    `/maps/api/place/autocomplete/json?input=${encodeURIComponent(prefixes[Math.floor(next() * prefixes.length)])}&language=en&type=(regions)&components=country:us|country:gb|country:ca|country:au`;
+  const landPoint = () => {
+    const c = centres[Math.floor(next() * centres.length)];
+    return `${(c.lat + (next() - 0.5) * 0.2).toFixed(5)},${(c.lng + (next() - 0.5) * 0.2).toFixed(5)}`;
+  };
+  await run('GET /maps/api/place/autocomplete/json (suggestions)', suggestPath, Math.min(SECONDS, 5));
+  await run('GET /maps/api/geocode/json (reverse lookup)', () => `/maps/api/geocode/json?latlng=${landPoint()}&result_type=locality`, Math.min(SECONDS, 5));
+  timeGazetteer(prefixes, landPoint);
   await run('same search as a full scan (comparison)', () => `/bench/full-scan-search.json?${point()}`, Math.min(SECONDS, 5), 3);
 
   child.send('stop');

@@ -16,7 +16,9 @@ import oauthRoutes from './routes/oauth';
 import mosqueRoutes from './routes/mosques';
 import iqamahRoutes from './routes/iqamah';
 import imageRoutes from './routes/images';
-import otherRoutes from './routes/other';
+import deviceRoutes from './routes/devices';
+import resourceRoutes from './routes/resources';
+import subscriptionRoutes from './routes/subscriptions';
 import placesRoutes from './routes/places';
 
 export interface Repositories {
@@ -101,7 +103,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   await app.register(oauthRoutes);
   await app.register(mosqueRoutes);
   await app.register(iqamahRoutes);
-  await app.register(otherRoutes);
+  await app.register(subscriptionRoutes);
+  await app.register(deviceRoutes);
+  await app.register(resourceRoutes);
   await app.register(imageRoutes);
   if (config.placesGazetteer) await app.register(placesRoutes);
   return app;

@@ -1,5 +1,7 @@
 import { startTestServer, type TestServer } from './start-server';
 import { bearer, guestToken, tokenFor } from './helpers';
+import { mosqueRecords, type Template } from '../src/mosques/records';
+import { sampleMosque } from '../src/seed-data';
 
 let server: TestServer;
 let guest: string;
@@ -87,6 +89,34 @@ describe('search', () => {
     expect(mosques.every((m: { city: string }) => m.city === 'New York')).toBe(true);
     expect((await get('/mosques/bounding_search.json?sw_corner=40.5&ne_corner=41,-73.7')).statusCode).toBe(400);
   });
+});
+
+test('the answer schemas keep every field and value of the records, nulls included', async () => {
+  const repo = server.app.repos.mosques;
+  // One record with every empty field empty, far from the other tests' places.
+  const city = { city: 'Nowhere', state: '', country: 'AQ', timezone: 'UTC', lat: -60, lng: -60, method: 'ISNA', asr: 'Standard' };
+  await repo.insert({
+    ...sampleMosque(city, 0),
+    ...{ address: null, city: null, state: null, country: null, description: null, public_notes: null, phone: null, website: null },
+    ...{ contact_email: null, timezone: null, denomination: null, calculation_method: null, asr_method: null, restroom: null },
+    ...{ shower_place: null, hot_water: 1, women_odhu: 0, women_restroom: null, women_entrance: null, wheelchair_parking: null },
+  });
+  const rows = await repo.byName('a', 100, [], false);
+  expect(rows.length).toBeGreaterThan(5);
+  // What the handlers return, as plain JSON would write it.
+  const plain = async (template: Template, list = rows) => JSON.parse(JSON.stringify(await mosqueRecords(repo, list, template)));
+  for (const template of ['public', 'map_search'] as const) {
+    const res = await get(`/mosques/search.json?name=a&limit=100&template=${template}`);
+    expect(res.json().mosques).toEqual(await plain(template));
+  }
+  for (const row of rows) {
+    const [full] = await plain('full', [row]);
+    expect((await get(`/mosques/${row.id}.json`)).json().mosque).toEqual(full);
+  }
+  // Both kinds were compared above: records with photos and a record of empty fields.
+  const all = await plain('full');
+  expect(all.some((m: { cover_photo: unknown }) => m.cover_photo !== null)).toBe(true);
+  expect(all.some((m: { phone: unknown; shower_place: unknown }) => m.phone === null && m.shower_place === null)).toBe(true);
 });
 
 describe('one mosque', () => {

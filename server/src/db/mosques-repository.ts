@@ -1,5 +1,5 @@
 import type BetterSqlite3 from 'better-sqlite3';
-import { sql, type Kysely, type Selectable } from 'kysely';
+import { CompiledQuery, sql, type Kysely, type Selectable } from 'kysely';
 import { nowSeconds } from './database';
 import type { Database, MosqueImagesTable, MosquesTable } from './types';
 import type { Plan } from '../mosques/iqamah';
@@ -64,6 +64,41 @@ function inBox(r: Candidate, { south, north, longitude }: Box): boolean {
 type Candidate = { id: number; latitude: number; longitude: number };
 
 /**
+ * The mosques in a box, read through the (lat_cell, longitude) index: one
+ * seek per band of latitude, each narrowed by the longitude. The band list
+ * travels as one parameter, so one statement serves every box of a shape.
+ * Written as text with bound values: the query builder costs more per call
+ * than SQLite takes to answer it.
+ */
+function boxQuery(q: NearestQuery, { south, north, longitude }: Box, dialect: 'sqlite' | 'postgres') {
+  const parameters: unknown[] = [];
+  const bind = (value: unknown) => {
+    parameters.push(value);
+    return dialect === 'sqlite' ? '?' : `$${parameters.length}`;
+  };
+  const firstCell = latCell(south);
+  const lastCell = latCell(north);
+  const where: string[] = [];
+  if (lastCell - firstCell + 1 <= MAX_CELLS) {
+    const cells: number[] = [];
+    for (let c = firstCell; c <= lastCell; c += 1) cells.push(c);
+    where.push(dialect === 'sqlite' ? `lat_cell in (select value from json_each(${bind(JSON.stringify(cells))}))` : `lat_cell = any(${bind(cells)})`);
+  } else {
+    where.push(`lat_cell >= ${bind(firstCell)} and lat_cell <= ${bind(lastCell)}`);
+  }
+  where.push(`latitude >= ${bind(south)} and latitude <= ${bind(north)}`);
+  if (longitude) {
+    where.push(
+      longitude.wraps
+        ? `(longitude >= ${bind(longitude.min)} or longitude <= ${bind(longitude.max)})`
+        : `longitude >= ${bind(longitude.min)} and longitude <= ${bind(longitude.max)}`,
+    );
+  }
+  if (!q.includeHidden) where.push('hidden = 0');
+  return { sql: `select id, latitude, longitude from mosques where ${where.join(' and ')}`, parameters };
+}
+
+/**
  * A statement whose rows come back as arrays and are made objects here: the
  * driver's own row objects cost about twice as much, most of a wide row's read.
  */
@@ -108,33 +143,14 @@ function sqliteSearchStatements(sqlite: BetterSqlite3.Database) {
     findByIds: (ids: number[]) => byIds.all(JSON.stringify(ids)),
     visibleImages: (ids: number[]) => images.all(JSON.stringify(ids)),
     plans: (ids: number[], fromDate: string, toDate: string) => plans.all(JSON.stringify(ids), fromDate, toDate),
-    candidatesInBox(q: NearestQuery, { south, north, longitude }: Box): Candidate[] {
-      const firstCell = latCell(south);
-      const lastCell = latCell(north);
-      const params: (number | string)[] = [];
-      let where: string;
-      if (lastCell - firstCell + 1 <= MAX_CELLS) {
-        const cells: number[] = [];
-        for (let c = firstCell; c <= lastCell; c += 1) cells.push(c);
-        where = 'lat_cell in (select value from json_each(?))';
-        params.push(JSON.stringify(cells));
-      } else {
-        where = 'lat_cell >= ? and lat_cell <= ?';
-        params.push(firstCell, lastCell);
-      }
-      where += ' and latitude >= ? and latitude <= ?';
-      params.push(south, north);
-      if (longitude) {
-        where += longitude.wraps ? ' and (longitude >= ? or longitude <= ?)' : ' and longitude >= ? and longitude <= ?';
-        params.push(longitude.min, longitude.max);
-      }
-      if (!q.includeHidden) where += ' and hidden = 0';
-      let statement = boxes.get(where);
+    /** The box query's SQL, prepared once for each of its few shapes. */
+    candidatesInBox(query: { sql: string; parameters: unknown[] }): Candidate[] {
+      let statement = boxes.get(query.sql);
       if (!statement) {
-        statement = sqlite.prepare(`select id, latitude, longitude from mosques where ${where}`).raw();
-        boxes.set(where, statement);
+        statement = sqlite.prepare(query.sql).raw();
+        boxes.set(query.sql, statement);
       }
-      return (statement.all(...params) as [number, number, number][]).map(([id, latitude, longitude]) => ({ id, latitude, longitude }));
+      return (statement.all(...query.parameters) as [number, number, number][]).map(([id, latitude, longitude]) => ({ id, latitude, longitude }));
     },
   };
 }
@@ -143,28 +159,9 @@ export function createMosquesRepository(db: Kysely<Database>, sqlite?: BetterSql
   const raw = sqlite ? sqliteSearchStatements(sqlite) : null;
 
   async function candidatesInBox(q: NearestQuery, box: Box): Promise<Candidate[]> {
-    if (raw) return raw.candidatesInBox(q, box);
-    const { south, north, longitude } = box;
-    let query = db.selectFrom('mosques').select(['id', 'latitude', 'longitude']);
-    const firstCell = latCell(south);
-    const lastCell = latCell(north);
-    if (lastCell - firstCell + 1 <= MAX_CELLS) {
-      // One index seek per band of latitude, each narrowed by the longitude.
-      const cells: number[] = [];
-      for (let c = firstCell; c <= lastCell; c += 1) cells.push(c);
-      query = query.where('lat_cell', 'in', cells);
-    } else {
-      query = query.where('lat_cell', '>=', firstCell).where('lat_cell', '<=', lastCell);
-    }
-    query = query.where('latitude', '>=', south).where('latitude', '<=', north);
-    if (longitude) {
-      const { min, max } = longitude;
-      query = longitude.wraps
-        ? query.where((eb) => eb.or([eb('longitude', '>=', min), eb('longitude', '<=', max)]))
-        : query.where('longitude', '>=', min).where('longitude', '<=', max);
-    }
-    if (!q.includeHidden) query = query.where('hidden', '=', 0);
-    return query.execute();
+    if (raw) return raw.candidatesInBox(boxQuery(q, box, 'sqlite'));
+    const { sql: text, parameters } = boxQuery(q, box, 'postgres');
+    return (await db.executeQuery<Candidate>(CompiledQuery.raw(text, parameters))).rows;
   }
 
   // The step of the widening that answered the last search in each whole

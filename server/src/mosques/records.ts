@@ -1,6 +1,9 @@
 import type { ImageRow, MosqueRow, MosquesRepository } from '../db/mosques-repository';
 import { DEFAULT_METHOD, prayerTimesRecord, zoneOf, type PlaceSettings, type Plan } from './iqamah';
+import type { MosqueRecord } from './record-schema';
 import { addDays, isoDateOf } from './zoned-time';
+
+export type { MosqueRecord } from './record-schema';
 
 export type Template = 'public' | 'map_search' | 'full';
 
@@ -103,7 +106,6 @@ export function plansAroundToday(repo: MosquesRepository, ids: number[], nowMs: 
   return repo.plans(ids, addDays(utcToday, -1), addDays(utcToday, 8));
 }
 
-export type MosqueRecord = Record<string, unknown> & { id: number; name: string; distance?: number };
 
 /** Mosque records with their photos and iqamah times, loaded in two queries for the whole list. */
 export async function mosqueRecords(

@@ -1,3 +1,4 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { Selectable } from 'kysely';
@@ -31,7 +32,9 @@ export async function userRecord(app: FastifyInstance, user: Selectable<UsersTab
   };
 }
 
-export default async function accountRoutes(app: FastifyInstance) {
+export default async function accountRoutes(fastify: FastifyInstance) {
+  // The schemas are the types of the query, params and body.
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const guestAddress = new RegExp(`^[a-z0-9._-]{1,64}@${app.config.guestUserDomain.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
 
   // Guest accounts only: a real account is made on the sign-in page, so this
@@ -51,7 +54,7 @@ export default async function accountRoutes(app: FastifyInstance) {
       if (request.headers.clientid !== app.config.oauthClientId) {
         throw new HttpError(401, 'Unknown client.', { error: 'invalid_client', message: 'Unknown client.' });
       }
-      const { user } = request.body as { user: { email: string; password: string } };
+      const { user } = request.body;
       const email = user.email.trim().toLowerCase();
       if (!guestAddress.test(email)) {
         throw badRequest(`user.email must be an address on ${app.config.guestUserDomain}`, 'user.email');
@@ -94,9 +97,7 @@ export default async function accountRoutes(app: FastifyInstance) {
     },
     async (request) => {
       const auth = await requireUser(request);
-      const { user: changes } = request.body as {
-        user: { first_name?: string | null; last_name?: string | null; primary_mosque_id?: number | null };
-      };
+      const { user: changes } = request.body;
       if (changes.primary_mosque_id != null) {
         const mosque = await app.repos.mosques.findById(changes.primary_mosque_id);
         if (!mosque || mosque.hidden) throw notFound('Mosque');

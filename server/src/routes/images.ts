@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ImageRow } from '../db/mosques-repository';
@@ -15,7 +16,9 @@ function number(text: string | undefined): number | null {
   return Number(text);
 }
 
-export default async function imageRoutes(app: FastifyInstance) {
+export default async function imageRoutes(fastify: FastifyInstance) {
+  // The schemas are the types of the query, params and body.
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { mosques } = app.repos;
   const { uploadsDir } = app.config;
 
@@ -69,7 +72,7 @@ export default async function imageRoutes(app: FastifyInstance) {
     async (request) => {
       const user = await requireUser(request);
       requireModerator(user);
-      const { id, imageId } = request.params as { id: number; imageId: number };
+      const { id, imageId } = request.params;
       const image = await mosques.findImage(id, imageId);
       if (!image) throw notFound('Image');
       await mosques.hideImage(imageId);
@@ -100,15 +103,15 @@ export default async function imageRoutes(app: FastifyInstance) {
 
   // The image service's two address forms. Pictures are served at their
   // stored size; the requested size is only checked.
-  app.get('/cdn-cgi/image/:options/:key', async (request, reply) => {
-    const { options, key } = request.params as { options: string; key: string };
+  app.get('/cdn-cgi/image/:options/:key', { schema: { params: Type.Object({ options: Type.String(), key: Type.String() }) } }, async (request, reply) => {
+    const { options, key } = request.params;
     if (!/^[a-z]+=[0-9.a-z]+(,[a-z]+=[0-9.a-z]+)*$/.test(options) || options.length > 200) throw notFound('Image');
     if (!STORAGE_KEY.test(key)) throw notFound('Image');
     return sendImage(reply, await mosques.visibleImageByBlobKey(key));
   });
 
-  app.get('/*', async (request, reply) => {
-    const encoded = (request.params as { '*': string })['*'];
+  app.get('/*', { schema: { params: Type.Object({ '*': Type.String() }) } }, async (request, reply) => {
+    const encoded = request.params['*'];
     if (!encoded || encoded.length > 8192 || !/^[A-Za-z0-9+/=_-]+$/.test(encoded)) throw notFound('Resource');
     let url: unknown;
     try {

@@ -1,3 +1,4 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { DateTime } from 'luxon';
@@ -55,7 +56,9 @@ export function checkRanges(items: unknown[]): { from_date: string; to_date: str
   return rows;
 }
 
-export default async function iqamahRoutes(app: FastifyInstance) {
+export default async function iqamahRoutes(fastify: FastifyInstance) {
+  // The schemas are the types of the query, params and body.
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { mosques } = app.repos;
   app.addHook('preHandler', authenticate);
 
@@ -74,8 +77,8 @@ export default async function iqamahRoutes(app: FastifyInstance) {
     },
     async (request) => {
       const user = await requireUser(request);
-      const { id } = request.params as { id: number };
-      const { year, month, day } = request.query as { year: number; month: number; day: number };
+      const { id } = request.params;
+      const { year, month, day } = request.query;
       const date = DateTime.fromObject({ year, month, day }, { zone: 'utc' });
       if (!date.isValid) throw badRequest('year, month and day do not form a date', 'day');
       const mosque = await mosques.findById(id);
@@ -97,10 +100,10 @@ export default async function iqamahRoutes(app: FastifyInstance) {
     },
     async (request, reply) => {
       const user = await requireUser(request);
-      const { id } = request.params as { id: number };
+      const { id } = request.params;
       const mosque = await mosques.findById(id);
       if (!mosque || (mosque.hidden === 1 && !isModerator(user))) throw notFound('Mosque');
-      const rows = checkRanges((request.body as { iqamah_range: unknown[] }).iqamah_range);
+      const rows = checkRanges(request.body.iqamah_range);
       const applied = isModerator(user);
       if (applied) await mosques.insertPlans(rows.map((r) => ({ ...r, mosque_id: id, type: 'record' })));
       else await mosques.insertSuggestions(rows.map((r) => ({ ...r, mosque_id: id, user_id: user.id })));
@@ -125,11 +128,11 @@ export default async function iqamahRoutes(app: FastifyInstance) {
     },
     async (request) => {
       const user = await requireUser(request);
-      const { prayer } = request.params as { prayer: string };
+      const { prayer } = request.params;
       if (!(DAILY_PRAYERS as readonly string[]).includes(prayer)) {
         throw badRequest(`prayer must be one of ${DAILY_PRAYERS.join(', ')}`, 'prayer');
       }
-      const q = request.query as { lat: number; long: number; for_date?: string; limit?: number; method?: string; asr_calculation?: string };
+      const q = request.query;
       const from = q.for_date ? DateTime.fromISO(q.for_date, { setZone: true }) : DateTime.now();
       if (!from.isValid) throw badRequest('for_date must be an ISO 8601 date-time', 'for_date');
       if (q.method !== undefined && !isKnownMethod(q.method)) throw badRequest('method is not a known calculation method', 'method');
@@ -171,7 +174,7 @@ export default async function iqamahRoutes(app: FastifyInstance) {
     },
     async (request) => {
       const user = await requireUser(request);
-      const q = request.query as { lat: number; long: number; limit?: number };
+      const q = request.query;
       const nearest = await mosques.nearest({ latitude: q.lat, longitude: q.long, limit: q.limit ?? 5, excludeIds: [], includeHidden: isModerator(user) });
       const rows = await mosques.findByIds(nearest.map((n) => n.id));
       const byId = new Map(rows.map((r) => [r.id, r]));

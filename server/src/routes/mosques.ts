@@ -1,15 +1,19 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { badRequest, notFound } from '../errors';
 import { normalizeMosqueChanges } from '../mosques/fields';
-import { mosqueRecords, type Template } from '../mosques/records';
+import { mosqueRecords } from '../mosques/records';
 import { createSearchAnswers } from '../mosques/search-answers';
 import { authenticate, isModerator, requireModerator, requireRealAccount, requireUser } from '../plugins/auth';
+import { MosqueRecordSchema, type MosqueRecord } from '../mosques/record-schema';
 import { Id, IdParams, Latitude, Longitude, parseIdList, parsePoint } from './schemas';
 
 const MAX_RESULTS = 100;
 
-export default async function mosqueRoutes(app: FastifyInstance) {
+export default async function mosqueRoutes(fastify: FastifyInstance) {
+  // The schemas are the types of the query, params and body.
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { mosques } = app.repos;
   const searchAnswers = createSearchAnswers(mosques);
   app.addHook('preHandler', authenticate);
@@ -34,19 +38,13 @@ export default async function mosqueRoutes(app: FastifyInstance) {
           exclude: Type.Optional(Type.String({ maxLength: 12000 })),
           template: Type.Optional(Type.Union([Type.Literal('public'), Type.Literal('map_search')])),
         }),
+        // The search by position sends JSON text, which is not serialised again; the search by name is.
+        response: { 200: Type.Object({ mosques: Type.Array(MosqueRecordSchema) }) },
       },
     },
     async (request, reply) => {
       const user = await requireUser(request);
-      const q = request.query as {
-        lat?: number;
-        long?: number;
-        name?: string;
-        limit?: number;
-        perpage?: number;
-        exclude?: string;
-        template?: Template;
-      };
+      const q = request.query;
       const limit = q.limit ?? q.perpage ?? 10;
       const excludeIds = parseIdList(q.exclude, 'exclude');
       const template = q.template ?? 'public';
@@ -55,7 +53,9 @@ export default async function mosqueRoutes(app: FastifyInstance) {
         if (q.lat === undefined || q.long === undefined) throw badRequest('lat and long must be given together', q.lat === undefined ? 'lat' : 'long');
         const nearest = await mosques.nearest({ latitude: q.lat, longitude: q.long, limit, excludeIds, includeHidden: moderator });
         // Already JSON: the busiest answer skips building and serialising objects.
-        return reply.type('application/json; charset=utf-8').send(await searchAnswers.nearest(nearest, template === 'map_search' ? 'map_search' : 'public'));
+        // Text is sent as it is; the answer schema serialises the name search's objects.
+        const text = await searchAnswers.nearest(nearest, template === 'map_search' ? 'map_search' : 'public');
+        return reply.type('application/json; charset=utf-8').send(text as unknown as { mosques: MosqueRecord[] });
       }
       const name = q.name?.trim();
       if (!name) throw badRequest('give lat and long, or name', 'name');
@@ -77,7 +77,7 @@ export default async function mosqueRoutes(app: FastifyInstance) {
     },
     async (request) => {
       const user = await requireUser(request);
-      const q = request.query as { sw_corner: string; ne_corner: string; limit?: number };
+      const q = request.query;
       const sw = parsePoint(q.sw_corner, 'sw_corner');
       const ne = parsePoint(q.ne_corner, 'ne_corner');
       if (sw.latitude > ne.latitude) throw badRequest('sw_corner must lie south of ne_corner', 'sw_corner');
@@ -86,9 +86,9 @@ export default async function mosqueRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get('/mosques/:id.json', { schema: { params: IdParams } }, async (request) => {
+  app.get('/mosques/:id.json', { schema: { params: IdParams, response: { 200: Type.Object({ mosque: MosqueRecordSchema }) } } }, async (request) => {
     const user = await requireUser(request);
-    const { id } = request.params as { id: number };
+    const { id } = request.params;
     const mosque = await visibleMosque(id, isModerator(user));
     const [record] = await mosqueRecords(mosques, [mosque], 'full');
     return { mosque: record };
@@ -101,9 +101,9 @@ export default async function mosqueRoutes(app: FastifyInstance) {
     async (request) => {
       const user = await requireUser(request);
       requireModerator(user);
-      const { id } = request.params as { id: number };
+      const { id } = request.params;
       await visibleMosque(id, true);
-      const changes = normalizeMosqueChanges((request.body as { mosque: unknown }).mosque);
+      const changes = normalizeMosqueChanges(request.body.mosque);
       await mosques.update(id, changes);
       const [record] = await mosqueRecords(mosques, [(await mosques.findById(id))!], 'full');
       request.log.info({ mosqueId: id, userId: user.id, fields: Object.keys(changes) }, 'mosque updated');
@@ -126,7 +126,7 @@ export default async function mosqueRoutes(app: FastifyInstance) {
     async (request, reply) => {
       const user = await requireUser(request);
       // The submission is the token owner's, whatever user_id the body names.
-      const { submission } = request.body as { submission: { mosque_id: number; body: string } };
+      const { submission } = request.body;
       await visibleMosque(submission.mosque_id, isModerator(user));
       let parsed: unknown;
       try {
@@ -145,7 +145,7 @@ export default async function mosqueRoutes(app: FastifyInstance) {
   app.post('/mosques/:id/check_ins.json', { schema: { params: IdParams } }, async (request, reply) => {
     const user = await requireUser(request);
     requireRealAccount(user);
-    const { id } = request.params as { id: number };
+    const { id } = request.params;
     await visibleMosque(id, isModerator(user));
     const row = await app.repos.activity.insertCheckIn(id, user.id);
     return reply.status(201).send({ check_in: { id: row.id, mosque_id: row.mosque_id, created_at: row.created_at } });
@@ -166,8 +166,8 @@ export default async function mosqueRoutes(app: FastifyInstance) {
     },
     async (request, reply) => {
       const user = await requireUser(request);
-      const { id } = request.params as { id: number };
-      const body = request.body as { title: string; category: number; body: string; publish_at?: string };
+      const { id } = request.params;
+      const body = request.body;
       const publishAt = body.publish_at ?? 'asap';
       if (publishAt !== 'asap' && Number.isNaN(Date.parse(publishAt))) {
         throw badRequest('publish_at must be "asap" or an ISO 8601 date-time', 'publish_at');

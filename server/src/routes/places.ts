@@ -1,3 +1,4 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { worldGazetteer, type City } from '../places/gazetteer';
@@ -63,12 +64,14 @@ function countriesOf(components: string | undefined): string[] | null {
 const invalid = (message: string) => ({ status: 'INVALID_REQUEST', error_message: message });
 const Text = Type.Optional(Type.String());
 
-export default async function placesRoutes(app: FastifyInstance) {
+export default async function placesRoutes(fastify: FastifyInstance) {
+  // The schemas are the types of the query, params and body.
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   app.get(
     '/maps/api/place/autocomplete/json',
     { schema: { querystring: Type.Object({ input: Text, components: Text, type: Text }) } },
     async (request) => {
-      const { input, components, type } = request.query as { input?: string; components?: string; type?: string };
+      const { input, components, type } = request.query;
       if (!input?.trim()) return { predictions: [], ...invalid('input is missing') };
       if (input.length > MAX_INPUT) return { predictions: [], ...invalid(`input is longer than ${MAX_INPUT} characters`) };
       const countries = countriesOf(components);
@@ -80,7 +83,7 @@ export default async function placesRoutes(app: FastifyInstance) {
   );
 
   app.get('/maps/api/place/details/json', { schema: { querystring: Type.Object({ place_id: Text }) } }, async (request) => {
-    const { place_id: id } = request.query as { place_id?: string };
+    const { place_id: id } = request.query;
     if (!id) return { html_attributions: [], ...invalid('place_id is missing') };
     const match = PLACE_ID.exec(id);
     if (!match) return { html_attributions: [], ...invalid('place_id is not a place of this server') };
@@ -104,7 +107,7 @@ export default async function placesRoutes(app: FastifyInstance) {
     '/maps/api/geocode/json',
     { schema: { querystring: Type.Object({ latlng: Text, result_type: Text }) } },
     async (request) => {
-      const { latlng, result_type: resultType } = request.query as { latlng?: string; result_type?: string };
+      const { latlng, result_type: resultType } = request.query;
       if (!latlng) return { results: [], ...invalid('latlng is missing: only reverse geocoding is served here') };
       const parts = latlng.split(',');
       const [lat, lng] = parts.map((p) => (p.trim() === '' ? NaN : Number(p)));

@@ -26,3 +26,4 @@ export function parsePoint(text: string, field: string): { latitude: number; lon
   }
   return { latitude: lat, longitude: lng };
 }
+

@@ -7,3 +7,4 @@ export { InfoBar } from './components/info-bar';
 export { LocationSearchBox, SEARCHABLE_COUNTRY_COMPONENTS } from './components/location-search-box';
 export { ScreenContainer, ScreenSpinner as Spinner } from './components/screen-container';
 export { DailyWaqtCard, PrayerCalculationMethod, PrayerTimeFormat } from '@/prayer/daily-card';
+export { IqamahTimesCard } from '@/mosques/iqamah/iqamah-times-card';

@@ -192,6 +192,8 @@ describe('a mosque in the browser', () => {
     await page.getByRole('tab', { name: 'Accessibility' }).click();
     await page.getByTestId('amenities-accessibility').waitFor();
     await page.waitForFunction(() => document.querySelector('[data-testid="amenities-tab-area"]')?.getBoundingClientRect().height === 120);
+    await page.getByTestId('mosque-amenities').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(400); // the tab slides in
     await harness.screenshot(page, 'mosque-facilities-accessibility');
 
     // A guest is told to sign in.
@@ -199,6 +201,12 @@ describe('a mosque in the browser', () => {
     await page.getByTestId('app-dialog').getByText('You need to be logged in to check-in.').waitFor();
     await harness.screenshot(page, 'mosque-check-in-guest');
     await answerDialog(page, 'You need to be logged in to check-in.', 'OK');
+
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await page.getByTestId('screen-container').evaluate((element) => element.scrollTo(0, 0));
+    await page.waitForTimeout(300);
+    await harness.screenshot(page, 'mosque-detail-wide');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -202,11 +202,12 @@ describe('a mosque in the browser', () => {
     await harness.screenshot(page, 'mosque-check-in-guest');
     await answerDialog(page, 'You need to be logged in to check-in.', 'OK');
 
-    await page.setViewportSize({ width: 1280, height: 900 });
-    await page.evaluate(() => window.scrollTo(0, 0));
-    await page.getByTestId('screen-container').evaluate((element) => element.scrollTo(0, 0));
-    await page.waitForTimeout(300);
-    await harness.screenshot(page, 'mosque-detail-wide');
+    for (const [width, name] of [[360, 'mosque-detail-360'], [1280, 'mosque-detail-wide']] as const) {
+      await page.setViewportSize({ width, height: 900 });
+      await page.getByTestId('screen-container').evaluate((element) => element.scrollTo(0, 0));
+      await page.waitForTimeout(300);
+      await harness.screenshot(page, name);
+    }
     expect(errors).toEqual([]);
     await context.close();
   });

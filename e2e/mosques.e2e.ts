@@ -208,6 +208,10 @@ describe('a mosque in the browser', () => {
       await page.waitForTimeout(300);
       await harness.screenshot(page, name);
     }
+
+    // Opened from a link, the page has nothing behind it: its back arrow leads home.
+    await page.getByTestId('header-back').click();
+    await page.waitForURL('**/home', { timeout: 30000 });
     expect(errors).toEqual([]);
     await context.close();
   });

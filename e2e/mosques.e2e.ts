@@ -251,6 +251,42 @@ describe('a mosque in the browser', () => {
     await away.context.close();
   });
 
+  test('on a touch screen a swipe over the facilities turns the tab, keeps its height and never leaves the page', async () => {
+    const mosque = await seededMosque();
+    const { page, context, errors } = await harness.newPage({ hasTouch: true, isMobile: true });
+    await completeOnboarding(page, harness.webUrl);
+    await page.goto(`${harness.webUrl}/mosques/${mosque.id}/mosque-detail`);
+    const area = page.getByTestId('amenities-tab-area');
+    await page.getByTestId('amenities-general').waitFor({ timeout: 30000 });
+    await area.scrollIntoViewIfNeeded();
+    const cdp = await context.newCDPSession(page);
+    const box = (await area.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const swipe = async (fromX: number, toX: number) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+      for (let step = 1; step <= 8; step += 1) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: fromX + ((toX - fromX) * step) / 8, y }] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    const selected = () => page.locator('[role="tab"][aria-selected="true"]').innerText();
+    expect(await selected()).toContain('General');
+    await swipe(box.x + box.width - 20, box.x + 20);
+    await page.waitForFunction(() => document.querySelector('[role="tab"][aria-selected="true"]')?.textContent?.includes('For Women'));
+    await page.getByTestId('amenities-for_women').waitFor();
+    await swipe(box.x + 20, box.x + box.width - 20);
+    await page.waitForFunction(() => document.querySelector('[role="tab"][aria-selected="true"]')?.textContent?.includes('General'));
+    // A swipe past the first tab has nowhere to go and must not become a browser back.
+    await swipe(box.x + 20, box.x + box.width - 20);
+    await page.waitForTimeout(300);
+    expect(await selected()).toContain('General');
+    expect((await area.boundingBox())!.height).toBe(240);
+    expect(new URL(page.url()).pathname).toBe(`/mosques/${mosque.id}/mosque-detail`);
+    await harness.screenshot(page, 'mosque-facilities-swiped');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test('a mosque id that is not a number sends no mosque request and opens not-found', async () => {
     const { page, context, errors } = await harness.newPage();
     const requests = mosqueRequests(context);

@@ -287,6 +287,22 @@ describe('a mosque in the browser', () => {
     await context.close();
   });
 
+  test('a mosque without a fajr congregation shows "Not Offered" and its adhan time', async () => {
+    const row = await harness.server.db.selectFrom('mosques').select(['id']).where('city', '=', 'Toronto').orderBy('id').executeTakeFirstOrThrow();
+    const { page, context, errors } = await harness.newPage();
+    await completeOnboarding(page, harness.webUrl);
+    await page.goto(`${harness.webUrl}/mosques/${row.id}/mosque-detail`);
+    const fajr = page.getByTestId('iqamah-row-fajr');
+    await fajr.waitFor({ timeout: 30000 });
+    expect(await page.getByTestId('iqamah-time-fajr').innerText()).toContain('Not Offered');
+    expect(await fajr.innerText()).toMatch(/\d\d:\d\d AM/);
+    await page.getByTestId('iqamah-time-fajr').click();
+    await page.getByTestId('app-dialog').getByText('This time is from our record and human verified.').waitFor();
+    await harness.screenshot(page, 'mosque-fajr-not-offered');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test('a mosque id that is not a number sends no mosque request and opens not-found', async () => {
     const { page, context, errors } = await harness.newPage();
     const requests = mosqueRequests(context);

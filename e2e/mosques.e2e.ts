@@ -233,22 +233,18 @@ describe('a mosque in the browser', () => {
     const rows = await harness.server.db.selectFrom('check_ins').selectAll().where('user_id', '=', account.id).execute();
     expect(rows.map((row) => row.mosque_id)).toEqual([mosque.id]);
 
+
+    // The device walks away: a new read finds it 300 m off, and nothing is sent.
+    const requests = mosqueRequests(context);
+    await context.setGeolocation(northOf(mosque, 300));
+    await page.getByTestId('check-in').click();
+    await page.getByTestId('app-dialog').getByText('You need to be within 200 meters of the mosque to check-in.').waitFor({ timeout: 30000 });
+    await harness.screenshot(page, 'mosque-check-in-too-far');
+    await answerDialog(page, 'You need to be within 200 meters of the mosque to check-in.', 'OK');
+    expect(requests.filter((entry) => entry.startsWith('POST '))).toEqual([]);
+    expect(await harness.server.db.selectFrom('check_ins').selectAll().where('user_id', '=', account.id).execute()).toHaveLength(1);
     expect(errors).toEqual([]);
     await context.close();
-
-    // The browser keeps a position once read, so the other place is another device.
-    const away = await harness.newPage({ timezoneId: BROWSER_ZONE, geolocation: northOf(mosque, 300), permissions: ['geolocation'] });
-    const awayRequests = mosqueRequests(away.context);
-    await signIn(away.page, account);
-    await away.page.goto(`${harness.webUrl}/mosques/${mosque.id}/mosque-detail`);
-    await away.page.getByTestId('check-in').click({ timeout: 30000 });
-    await away.page.getByTestId('app-dialog').getByText('You need to be within 200 meters of the mosque to check-in.').waitFor({ timeout: 30000 });
-    await harness.screenshot(away.page, 'mosque-check-in-too-far');
-    await answerDialog(away.page, 'You need to be within 200 meters of the mosque to check-in.', 'OK');
-    expect(awayRequests.filter((entry) => entry.startsWith('POST '))).toEqual([]);
-    expect(await harness.server.db.selectFrom('check_ins').selectAll().where('user_id', '=', account.id).execute()).toHaveLength(1);
-    expect(away.errors).toEqual([]);
-    await away.context.close();
   });
 
   test('on a touch screen a swipe over the facilities turns the tab, keeps its height and never leaves the page', async () => {

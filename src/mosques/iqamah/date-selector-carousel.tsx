@@ -2,7 +2,7 @@ import type { DateTime } from 'luxon';
 import { useMemo } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { isSame } from '@/foundation/services/date-utils';
+import { formatDateTime, isSame } from '@/foundation/services/date-utils';
 import { variables } from '@/foundation/ui/theme';
 
 const CELL = 75;
@@ -43,7 +43,7 @@ export function DateSelectorCarousel({ activeDate, handleDateChange }: Props) {
             onPress={() => handleDateChange(item)}
             style={[styles.cell, { backgroundColor: active ? variables.primary.light : variables.primary.superLight }]}
           >
-            <Text style={[styles.label, active && styles.activeLabel]}>{`${item.toFormat('MMM d')}\n${item.toFormat('EEE')}`}</Text>
+            <Text style={[styles.label, active && styles.activeLabel]}>{`${formatDateTime(item, 'MMM d')}\n${formatDateTime(item, 'EEE')}`}</Text>
           </Pressable>
         );
       }}

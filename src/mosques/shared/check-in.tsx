@@ -77,7 +77,7 @@ export function MosqueCheckIn({ mosque, showLabel = true }: { mosque: CheckInMos
       testID="check-in"
       accessibilityLabel="Check-in"
       onPress={press}
-      icon={showLabel ? ({ size }) => <MaterialIcons name="add-location" size={Math.max(size, 24)} color={variables.primary.main} /> : undefined}
+      icon={showLabel ? () => <MaterialIcons name="add-location" size={24} color={variables.primary.main} /> : undefined}
     >
       {showLabel ? 'Check-in' : ''}
     </Button>

@@ -25,7 +25,7 @@ initCrashReporter(crashReporterDsn());
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
 // Sections join the root stack as their screens are built.
-export const ROOT_STACK_SCREENS = ['(tabs)', 'index', 'onboarding', 'qibla-finder'] as const;
+export const ROOT_STACK_SCREENS = ['(tabs)', 'index', 'onboarding', 'qibla-finder', 'kiosk'] as const;
 
 function hideSplash() {
   SplashScreen.hideAsync().catch(() => {});

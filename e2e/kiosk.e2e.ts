@@ -91,7 +91,11 @@ describe('kiosk board in the browser', () => {
     expect(await page.getByTestId('kiosk-name').innerText()).toBe('New York City, New York, United States');
     for (const key of BOARD_PRAYERS) expect(await cellTime(page, CELL_NAMES[key])).toBe(shown[key]);
     expect((await page.getByTestId("kiosk-cell-Jumu'ah").getByTestId('kiosk-cell-time').innerText()).trim()).toBe('Not Offered');
-    await page.waitForTimeout(500); // the background picture
+    // A name wider than its box slides along after the start delay.
+    const nameShift = () => page.getByTestId('kiosk-cell-name').nth(3).evaluate((node) => node.parentElement!.style.transform || getComputedStyle(node.parentElement!).transform);
+    const before = await nameShift();
+    await page.waitForTimeout(2500);
+    expect(await nameShift()).not.toBe(before);
     await harness.screenshot(page, 'kiosk-board');
 
     await page.mouse.click(640, 400);
@@ -110,6 +114,28 @@ describe('kiosk board in the browser', () => {
     await page.goBack();
     await page.getByTestId('waqt-row-fajr').waitFor({ timeout: 30000 });
     expect(await page.getByTestId('kiosk-board').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('at 360 px wide the explanation fits and the board still draws', async () => {
+    const { page, errors } = await harness.newPage({ viewport: { width: 360, height: 740 } });
+    await completeOnboarding(page, harness.webUrl);
+    await page.evaluate(() => {
+      const saved = JSON.parse(window.localStorage.getItem('persist:root') ?? '{}');
+      const settings = JSON.parse(saved.settings ?? '{}');
+      settings.location = JSON.stringify({ lat: 40.73061, long: -73.935242, name: 'New York City, New York, United States' });
+      saved.settings = JSON.stringify(settings);
+      window.localStorage.setItem('persist:root', JSON.stringify(saved));
+    });
+    await page.goto(`${harness.webUrl}/kiosk/`);
+    await page.getByRole('button', { name: 'Activate Kiosk Mode' }).waitFor({ timeout: 30000 });
+    await harness.screenshot(page, 'kiosk-explanation-360');
+    await page.getByRole('button', { name: 'Activate Kiosk Mode' }).click();
+    await page.getByTestId('kiosk-board').waitFor({ timeout: 30000 });
+    await page.waitForTimeout(500);
+    await harness.screenshot(page, 'kiosk-board-360');
+    await page.mouse.click(180, 370);
+    await page.getByRole('button', { name: 'Activate Kiosk Mode' }).waitFor();
     expect(errors).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { startCase } from '@/foundation/services/prayer-names';
 import { convertGregorianToHijri } from '@/prayer/home/hijri';
 
+import { dayTimes } from './day-card';
 import { completeOnboarding, startHarness, type Harness } from './harness';
 
 let harness: Harness;
@@ -19,17 +20,6 @@ afterAll(async () => {
 const ZONE = 'America/New_York';
 const BOARD_PRAYERS = ['fajr', 'dhuhr', 'asr', 'maghrib', 'isha'];
 const CELL_NAMES: Record<string, string> = { fajr: 'Fajr', dhuhr: 'Dhuhr', asr: 'Asr', maghrib: 'Maghrib', isha: 'Isha' };
-
-async function adhanTimes(page: Page): Promise<Record<string, string>> {
-  const times: Record<string, string> = {};
-  for (const key of BOARD_PRAYERS) {
-    const row = page.getByTestId(`waqt-row-${key}`);
-    await row.waitFor({ timeout: 30000 });
-    const parts = (await row.innerText()).split('\n').map((part) => part.trim()).filter(Boolean);
-    times[key] = parts[parts.length - 1];
-  }
-  return times;
-}
 
 /** A cell's time and stacked letters read back as one clock text, "05:57 AM". */
 async function cellTime(page: Page, name: string): Promise<string> {
@@ -59,7 +49,7 @@ describe('kiosk board in the browser', () => {
     await page.getByText('Islamic Society of North America - ISNA').first().click();
     await page.getByRole('menuitem', { name: 'Muslim World League', exact: true }).click();
     await page.getByText('Calculation method: MuslimWorldLeague. Juristic method: Standard.').waitFor({ timeout: 30000 });
-    const shown = await adhanTimes(page);
+    const shown = await dayTimes(page);
     await page.getByRole('button', { name: 'Update Reminders' }).click();
     await page.getByText('Your adhan reminders applied for New York City, New York, United States').waitFor({ timeout: 30000 });
 

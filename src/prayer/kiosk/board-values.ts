@@ -1,7 +1,6 @@
-import type { DateTime } from 'luxon';
+import { DateTime } from 'luxon';
 
 import type { Loc } from '@/foundation/location/loc';
-import { getLocalTimeByCoords } from '@/foundation/services/date-utils';
 import type { MosqueRecord } from '@/foundation/store/reducers/mosques';
 import type { AppSettings } from '@/foundation/store/selectors';
 import { formatDay } from '@/prayer/daily-card';
@@ -45,9 +44,9 @@ function mosqueIqamah(mosque: MosqueRecord, key: string): string {
   return NOT_OFFERED;
 }
 
-/** The day of the place that the board shows: 03:00 of its current day in its zone. */
-export function boardDay(place: Loc): DateTime {
-  return getLocalTimeByCoords(place.arr, true);
+/** 03:00 of a calendar day ("yyyy-MM-dd") in the place's zone, where the app anchors a prayer day. */
+export function boardDay(isoDay: string, zone: string): DateTime {
+  return DateTime.fromISO(`${isoDay}T03:00`, { zone });
 }
 
 /**

@@ -52,8 +52,8 @@ function Board({ place, title, screenWidth, screenHeight }: Props & { place: Loc
   // The board moves to the next day when the place's calendar day turns.
   const now = useNow(DATE_TICK_MS);
   const zone = place.getTimeZone();
-  const dayKey = now.setZone(zone).toISODate();
-  const values = useMemo(() => boardValues(place, settings, favourite, boardDay(place)), [place, settings, favourite, dayKey]); // eslint-disable-line react-hooks/exhaustive-deps
+  const dayKey = now.setZone(zone).toISODate() ?? '';
+  const values = useMemo(() => boardValues(place, settings, favourite, boardDay(dayKey, zone)), [place, settings, favourite, dayKey, zone]);
   const [first, second] = [values.cells.slice(0, 3), values.cells.slice(3)];
   const height = (share: number) => getPercentage(screenHeight, share);
   const cell = (entry: (typeof values.cells)[number]) => (

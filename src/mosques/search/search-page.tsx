@@ -240,8 +240,10 @@ export class SearchPage extends Component<SearchPageProps, State> {
         <View style={styles.fill}>
           {this.renderHeader()}
           <ScreenContainer onRefresh={this.handlePullDown}>
-            <View style={styles.top}>{this.renderSearchBox()}</View>
-            {this.renderBars()}
+            <View style={styles.mapTop}>
+              {this.renderSearchBox()}
+              {this.renderBars()}
+            </View>
             {mosques.length > 0 ? <MosquesMapView mosques={mosques} initialRegion={searchCoords} onLocation={this.onLocationFromMap} /> : null}
             {this.renderFooter()}
           </ScreenContainer>
@@ -313,8 +315,9 @@ export const ConnectedSearchPage = connect(mapStateToProps, mapDispatchToProps)(
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: variables.white },
-  top: { padding: sp(2), gap: sp(2) },
-  listContent: { paddingBottom: sp(4) },
+  top: { paddingVertical: sp(2), gap: sp(2) },
+  listContent: { paddingHorizontal: sp(2), paddingBottom: sp(4) },
+  mapTop: { padding: sp(2), gap: sp(2) },
   errorRow: { flexDirection: 'row', alignItems: 'center', gap: sp(2) },
   errorBar: { flex: 1 },
   footer: { alignItems: 'center', marginVertical: sp(2), minHeight: 50 },

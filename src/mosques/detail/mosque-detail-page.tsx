@@ -1,8 +1,8 @@
-import { useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { Distance } from '@/foundation/ui/components/buttons';
-import { Header } from '@/foundation/ui/components/header';
+import { Back, Header } from '@/foundation/ui/components/header';
 import { sp, variables } from '@/foundation/ui/theme';
 
 import { IqamahTimesCard } from '../iqamah/iqamah-times-card';
@@ -13,13 +13,16 @@ import { MosqueScreenSpinner } from '../shared/mosque-screen-spinner';
 import { useMosque } from '../shared/use-mosque';
 import { MosqueAmenities } from './mosque-amenities';
 
+// A mosque opened from a link has nothing behind it: back then leads home.
+const leave = () => (router.canGoBack() ? router.back() : router.replace('/home'));
+
 /** One mosque: heading, cover photo, distance and check-in, iqamah times and facilities. */
 export function MosqueDetailScreen() {
   const { mosqueId } = useLocalSearchParams<{ mosqueId?: string }>();
   const { mosque, loading, fetch } = useMosque(mosqueId);
   return (
     <View style={styles.fill} testID="mosque-detail">
-      <Header back title={mosque?.name ?? ''} />
+      <Header back={<Back onPress={leave} />} title={mosque?.name ?? ''} />
       <MosqueScreenSpinner loading={loading} mosque={mosque} containerProps={{ onRefresh: fetch }}>
         {mosque ? (
           <View style={styles.content}>

@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import { openURL } from '@/foundation/platform/linking';
 import { makeAuthenticatedRequest } from '@/foundation/services/api-client';
 import { DISCLAIMER_LEGENDS } from '@/foundation/services/constants';
-import { createAppStore } from '@/foundation/store';
+import { restoredStore } from '@/test/store';
 import { lastDialog, pressDialogButton } from '@/test/dialogs';
 import { fakeMosque, fakeUser } from '@/test/fakes';
 import { renderWithProviders } from '@/test/render-with-providers';
@@ -52,8 +52,8 @@ function serverAnswers(days: Record<string, IqamahScheduleDay> | Error) {
   });
 }
 
-function renderCard(mosque: MosqueRecord = HOUSTON, props: Partial<Parameters<typeof IqamahTimesCard>[0]> = {}) {
-  const { store } = createAppStore();
+async function renderCard(mosque: MosqueRecord = HOUSTON, props: Partial<Parameters<typeof IqamahTimesCard>[0]> = {}) {
+  const store = await restoredStore();
   const view = renderWithProviders(
     <Provider store={store}>
       <IqamahTimesCard mosque={mosque} {...props} />
@@ -74,7 +74,7 @@ beforeEach(() => {
 describe('the iqamah card', () => {
   test('asks for the mosque\'s own day and draws its rows: jummah2 without khutba left out, empty iqamah "Not Offered"', async () => {
     serverAnswers({ [today()]: FRIDAY });
-    renderCard();
+    await renderCard();
     expect(screen.getByTestId('iqamah-skeleton')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('iqamah-row-fajr')).toBeTruthy());
     const [request] = jest.mocked(makeAuthenticatedRequest).mock.calls[0];
@@ -98,7 +98,7 @@ describe('the iqamah card', () => {
 
   test('legend colours: maghrib always verified, an unknown type is a record, predictions and waqt have their own', async () => {
     serverAnswers({ [today()]: { ...FRIDAY, fajr: regular('05:40 AM', '05:40', 'waqt') } });
-    renderCard();
+    await renderCard();
     await waitFor(() => expect(screen.getByTestId('iqamah-row-fajr')).toBeTruthy());
     expect(dotColour('fajr')).toBe(DISCLAIMER_LEGENDS.unknown);
     expect(dotColour('dhuhr')).toBe(DISCLAIMER_LEGENDS.prediction);
@@ -116,7 +116,7 @@ describe('the iqamah card', () => {
 
   test('a day without an entry for the date keeps header, strip and legend without rows; a strip cell loads its day', async () => {
     serverAnswers({ '1999-01-01': FRIDAY });
-    renderCard(HOUSTON, { title: 'Iqamah times at Masjid Bilal' });
+    await renderCard(HOUSTON, { title: 'Iqamah times at Masjid Bilal' });
     await waitFor(() => expect(screen.getByTestId('day-strip')).toBeTruthy());
     expect(screen.getByText('Iqamah times at Masjid Bilal')).toBeTruthy();
     expect(screen.queryAllByTestId(/^iqamah-row-/)).toEqual([]);
@@ -131,7 +131,7 @@ describe('the iqamah card', () => {
 
   test('the switch shows the iqamah times alone under "Iqamah Times"', async () => {
     serverAnswers({ [today()]: FRIDAY });
-    renderCard();
+    await renderCard();
     await waitFor(() => expect(screen.getByTestId('iqamah-row-fajr')).toBeTruthy());
     fireEvent(screen.getByTestId('combined-times-switch'), 'valueChange', false);
     expect(screen.getByText('Iqamah Times')).toBeTruthy();
@@ -141,7 +141,7 @@ describe('the iqamah card', () => {
 
   test('a failed load shows the alert bar until another mosque is shown', async () => {
     serverAnswers(new Error('Request failed with status code 500'));
-    const { store, view } = renderCard();
+    const { store, view } = await renderCard();
     await waitFor(() => expect(screen.getByText('Error while getting iqamah schedules...')).toBeTruthy());
     expect(screen.getByText('Request failed with status code 500')).toBeTruthy();
 
@@ -157,7 +157,7 @@ describe('the iqamah card', () => {
 
   test('the adhan line explains the method and mails the editors with the mosque and user codes', async () => {
     serverAnswers({ [today()]: FRIDAY });
-    const { store } = renderCard();
+    const { store } = await renderCard();
     await waitFor(() => expect(screen.getByTestId('adhan-time-asr')).toBeTruthy());
     fireEvent.press(screen.getByTestId('adhan-time-asr'));
     expect(lastDialog()).toMatchObject({
@@ -182,9 +182,9 @@ describe('the iqamah card', () => {
     await waitFor(() => expect(lastDialog()).toMatchObject({ title: 'Error!', message: 'Unable to open your email client!' }));
   });
 
-  test('draws nothing without a mosque', () => {
+  test('draws nothing without a mosque', async () => {
     renderWithProviders(
-      <Provider store={createAppStore().store}>
+      <Provider store={await restoredStore()}>
         <IqamahTimesCard mosque={null} />
       </Provider>,
     );

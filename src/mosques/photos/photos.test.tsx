@@ -6,7 +6,7 @@ import { Dimensions } from 'react-native';
 
 import { decodeBase64 } from '@/foundation/services/api-client';
 import { envConfig } from '@/foundation/services/config';
-import { createAppStore } from '@/foundation/store';
+import { restoredStore } from '@/test/store';
 import { openedDialogs } from '@/test/dialogs';
 import { fakeUser } from '@/test/fakes';
 import { renderWithProviders } from '@/test/render-with-providers';
@@ -62,8 +62,8 @@ describe('photo addresses', () => {
   });
 });
 
-function renderImage(image: Parameters<typeof MosqueImage>[0]['image'], role?: string | null) {
-  const { store } = createAppStore();
+async function renderImage(image: Parameters<typeof MosqueImage>[0]['image'], role?: string | null) {
+  const store = await restoredStore();
   if (role !== undefined) store.dispatch({ type: 'REGISTER_USER_SUCCESS', payload: fakeUser({ role }) });
   return renderWithProviders(
     <Provider store={store}>
@@ -78,16 +78,16 @@ describe('MosqueImage', () => {
     mockHideRequest.mockClear();
   });
 
-  test('no record or no picture: the placeholder, without credit', () => {
+  test('no record or no picture: the placeholder, without credit', async () => {
     for (const image of [null, { id: 3 }]) {
-      const view = renderImage(image);
+      const view = await renderImage(image);
       expect(screen.getByTestId('mosque-image').props.source).not.toHaveProperty('uri');
       expect(screen.queryByTestId('photo-credit')).toBeNull();
       view.unmount();
     }
   });
 
-  test('a web credit link opens; a javascript: link and a plain credit show the same line and open nothing', () => {
+  test('a web credit link opens; a javascript: link and a plain credit show the same line and open nothing', async () => {
     const cases = [
       ['<a href="https://ann.example/">Ann</a>', 'https://ann.example/'],
       ['<a href="javascript:alert(1)">Ann</a>', null],
@@ -95,13 +95,13 @@ describe('MosqueImage', () => {
     ] as const;
     for (const [attribution, opened] of cases) {
       jest.mocked(openURL).mockClear();
-      const view = renderImage({ id: 3, blob_key: 'k', attribution });
+      const view = await renderImage({ id: 3, blob_key: 'k', attribution });
       expect(screen.getByTestId('mosque-image').props.source).toEqual({ uri: `${BASE}/cdn-cgi/image/width=${Dimensions.get('window').width - 25},height=300,quality=90/k` });
       fireEvent.press(screen.getByText('Photo: Ann'));
       expect(jest.mocked(openURL).mock.calls).toEqual(opened ? [[opened]] : []);
       view.unmount();
     }
-    renderImage({ id: 3, blob_key: 'k', attribution: '' });
+    await renderImage({ id: 3, blob_key: 'k', attribution: '' });
     expect(screen.queryByTestId('photo-credit')).toBeNull();
   });
 
@@ -111,14 +111,14 @@ describe('MosqueImage', () => {
     ['member', false],
     [null, false],
     [undefined, false],
-  ])('a user with role %p sees "Hide": %p', (role, shown) => {
-    renderImage({ id: 3, blob_key: 'k' }, role);
+  ])('a user with role %p sees "Hide": %p', async (role, shown) => {
+    await renderImage({ id: 3, blob_key: 'k' }, role);
     expect(!!screen.queryByText('Hide')).toBe(shown);
   });
 
   test('"Hide" hides the photo on the server, then goes and says so; a failed hide keeps the button quietly', async () => {
     mockHideRequest.mockRejectedValueOnce(new Error('Request failed with status code 500'));
-    renderImage({ id: 3, blob_key: 'k' }, 'editor');
+    await renderImage({ id: 3, blob_key: 'k' }, 'editor');
     fireEvent.press(screen.getByText('Hide'));
     await waitFor(() => expect(mockHideRequest).toHaveBeenCalledTimes(1));
     expect(screen.getByText('Hide')).toBeTruthy();

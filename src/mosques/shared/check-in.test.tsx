@@ -5,7 +5,7 @@ import { calculateDistance } from '@/foundation/location/location-service';
 import { presentDialog } from '@/foundation/platform/dialogs';
 import { getCurrentPosition, requestForegroundLocationPermissionAsync } from '@/foundation/platform/location';
 import { makeAuthenticatedRequest } from '@/foundation/services/api-client';
-import { createAppStore } from '@/foundation/store';
+import { restoredStore } from '@/test/store';
 import { lastDialog, openedDialogs } from '@/test/dialogs';
 import { fakeMosque, fakeUser } from '@/test/fakes';
 import { renderWithProviders } from '@/test/render-with-providers';
@@ -96,7 +96,7 @@ describe('checking in', () => {
 
 describe('the check-in button', () => {
   test('shows the spinner in its place while busy, and the signed-in user from the store checks in', async () => {
-    const { store } = createAppStore();
+    const store = await restoredStore();
     store.dispatch({ type: 'REGISTER_USER_SUCCESS', payload: fakeUser({ email: REAL }) });
     standAt(20);
     let answer: (value: unknown) => void = () => {};
@@ -115,9 +115,9 @@ describe('the check-in button', () => {
     expect(openedDialogs().map((d) => d.message)).toEqual([CHECK_IN_TEXTS.done]);
   });
 
-  test('without its label the button carries no text', () => {
+  test('without its label the button carries no text', async () => {
     renderWithProviders(
-      <Provider store={createAppStore().store}>
+      <Provider store={await restoredStore()}>
         <MosqueCheckIn mosque={MOSQUE} showLabel={false} />
       </Provider>,
     );

@@ -8,11 +8,10 @@ import { DateTime } from 'luxon';
 import { Provider } from 'react-redux';
 
 import { Loc } from '@/foundation/location/loc';
-import { apiClient } from '@/foundation/services/api-client';
-import { envConfig } from '@/foundation/services/config';
 import { store } from '@/foundation/store';
+import { interceptApi, startSeededApi } from '@/test/api-server';
 import { renderWithProviders } from '@/test/render-with-providers';
-import { startTestServer, type TestServer } from '../../../server/test/start-server';
+import type { TestServer } from '../../../server/test/start-server';
 
 import { NearByIqamah } from './nearby-iqamah';
 
@@ -29,25 +28,23 @@ const sent: Sent[] = [];
 let instead: Record<string, () => Promise<unknown>> = {};
 
 beforeAll(async () => {
-  server = await startTestServer({ seed: true });
-  Object.assign(envConfig, { apiBase: server.baseUrl, oAuthClientId: server.app.config.oauthClientId });
+  server = await startSeededApi();
 });
 afterAll(() => server.close());
 
-const realRequest = apiClient.request.bind(apiClient);
 beforeEach(() => {
   sent.length = 0;
   instead = {};
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-  jest.spyOn(apiClient, 'request').mockImplementation(async (config) => {
-    if (!String(config.url).startsWith('/iqamah_times/')) return realRequest(config);
+  interceptApi(async (config, send) => {
+    if (!String(config.url).startsWith('/iqamah_times/')) return send();
     sent.push({ path: String(config.url), params: { ...(config.params as object) } });
     const replace = instead[String(config.url)];
     if (replace) {
       const answer = await replace();
       if (answer !== undefined) return answer as never;
     }
-    return realRequest(config);
+    return send();
   });
 });
 afterEach(() => jest.restoreAllMocks());

@@ -13,8 +13,10 @@ export async function startSeededApi(): Promise<TestServer> {
   return server;
 }
 
-/** Sees every request of the shared client first; `send` passes it on to the server. */
+// Taken before any test replaces it, so a second interception still reaches the server.
+const realRequest = apiClient.request.bind(apiClient);
+
+/** Sees every request of the shared client first (a later call replaces an earlier one); `send` passes it on to the server. */
 export function interceptApi(handle: (config: AxiosRequestConfig, send: () => Promise<AxiosResponse>) => Promise<AxiosResponse>) {
-  const realRequest = apiClient.request.bind(apiClient);
   return jest.spyOn(apiClient, 'request').mockImplementation((config) => handle(config, () => realRequest(config)) as never);
 }

@@ -3,7 +3,7 @@
  */
 // The search tab against the real server: what it asks, what it draws, and
 // how searches that overlap end.
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Provider } from 'react-redux';
 
@@ -15,6 +15,9 @@ import { renderWithProviders } from '@/test/render-with-providers';
 import type { TestServer } from '../../../server/test/start-server';
 
 import { ConnectedSearchPage, selectSearchMosques } from './search-page';
+
+// A full parallel run slows the server's answers.
+configure({ asyncUtilTimeout: 10000 });
 
 jest.mock('@/foundation/services/config', () => {
   const actual = jest.requireActual('@/foundation/services/config');

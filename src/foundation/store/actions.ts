@@ -21,11 +21,15 @@ function onMosque<T = unknown>(mosqueId: unknown, build: (id: number) => ReturnT
   return build(id);
 }
 
+// Each search of the list is numbered, so the reducer applies only the answer
+// of the latest one: a slow older answer must not replace or extend a newer list.
+let searchCount = 0;
+
 export const searchMosques = (params: Query) =>
-  makeRequestAction({ type: 'SEARCH_MOSQUES', meta: { method: 'GET', url: '/mosques/search.json', params } });
+  makeRequestAction({ type: 'SEARCH_MOSQUES', meta: { method: 'GET', url: '/mosques/search.json', params, searchId: ++searchCount } });
 
 export const searchMosquesMore = (params: Query) =>
-  makeRequestAction({ type: 'SEARCH_MOSQUES_MORE', meta: { method: 'GET', url: '/mosques/search.json', params } });
+  makeRequestAction({ type: 'SEARCH_MOSQUES_MORE', meta: { method: 'GET', url: '/mosques/search.json', params, searchId: ++searchCount } });
 
 export const searchMosquesNearby = (params: Query) =>
   makeRequestAction({ type: 'SEARCH_MOSQUES_NEARBY', meta: { method: 'GET', url: '/mosques/search.json', params } });

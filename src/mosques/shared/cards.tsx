@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState, type ReactNode } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType, type ViewProps } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View, type FlatListProps, type ImageSourcePropType, type ViewProps } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { navigateToMosqueDetails } from '@/foundation/services/navigation';
@@ -131,13 +131,22 @@ export function MosqueQuickView({ mosque }: { mosque: MosqueRecord }) {
   );
 }
 
+type MosquesListProps = {
+  mosques?: MosqueRecord[] | null;
+  onLoadMore?: () => void;
+  /** For a screen whose scroller is this list: its header, footer, refresh control. */
+  listProps?: Partial<Omit<FlatListProps<MosqueRecord>, 'data' | 'renderItem'>>;
+};
+
 /** Mosque cards, and "Show More" when the caller can load more. */
-export function MosquesList({ mosques, onLoadMore }: { mosques?: MosqueRecord[] | null; onLoadMore?: () => void }) {
-  if (!mosques || mosques.length === 0) return null;
+export function MosquesList({ mosques, onLoadMore, listProps }: MosquesListProps) {
+  const empty = !mosques || mosques.length === 0;
+  // A screen's own header and footer still show over no cards.
+  if (empty && !listProps) return null;
   return (
     <FlatList
       testID="mosques-list"
-      data={mosques}
+      data={empty ? [] : mosques}
       keyExtractor={(mosque) => String(mosque.id)}
       renderItem={({ item, index }) => (
         <View style={index === 0 ? undefined : styles.spaced}>
@@ -153,6 +162,7 @@ export function MosquesList({ mosques, onLoadMore }: { mosques?: MosqueRecord[] 
           </View>
         ) : null
       }
+      {...listProps}
     />
   );
 }

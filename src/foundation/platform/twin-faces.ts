@@ -2,7 +2,7 @@
 // files one face. TypeScript and every caller read only x.ts, so the checks
 // below hold x.ts to exactly its face and x.web.ts to at least it: a member
 // added, dropped or changed on one side alone fails the typecheck.
-import type { ReactNode } from 'react';
+import type { ForwardRefExoticComponent, ReactNode, RefAttributes } from 'react';
 
 // Lint resolves x and x.web to one file (expo's web-first order); here they are the two twins.
 /* eslint-disable import/no-duplicates */
@@ -23,6 +23,9 @@ import type * as LocationNative from './location';
 import type * as LocationWeb from './location.web';
 import type * as NotificationsNative from './notifications';
 import type * as NotificationsWeb from './notifications.web';
+import type * as MapViewNative from './map-view';
+import type * as MapViewCommon from './map-view-common';
+import type * as MapViewWeb from './map-view.web';
 import type * as NavigationBarNative from './navigation-bar';
 import type * as NavigationBarWeb from './navigation-bar.web';
 import type * as ScreenOrientationNative from './screen-orientation';
@@ -93,6 +96,10 @@ export interface KeepAwakeFace {
   deactivateKeepAwake(tag: string): Promise<void>;
 }
 
+export interface MapViewFace {
+  MapView: ForwardRefExoticComponent<MapViewCommon.MapViewProps & RefAttributes<MapViewCommon.MapViewHandle>>;
+}
+
 export interface NavigationBarFace {
   setNavigationBarHidden(hidden: boolean): Promise<void>;
 }
@@ -125,6 +132,7 @@ export type TwinChecks = NoneOf<
   | Twin<LinkingFace, typeof LinkingNative, typeof LinkingWeb>
   | Twin<LocationFace, typeof LocationNative, typeof LocationWeb>
   | Twin<NotificationsFace, typeof NotificationsNative, typeof NotificationsWeb>
+  | Twin<MapViewFace, typeof MapViewNative, typeof MapViewWeb>
   | Twin<NavigationBarFace, typeof NavigationBarNative, typeof NavigationBarWeb>
   | Twin<ScreenOrientationFace, typeof ScreenOrientationNative, typeof ScreenOrientationWeb>
   | Twin<SecureStoreFace, typeof SecureStoreNative, typeof SecureStoreWeb>

@@ -3,7 +3,7 @@ import { useWindowDimensions, View, type ImageSourcePropType } from 'react-nativ
 
 import { Loc } from '@/foundation/location/loc';
 import { MapView, type MapMarker, type MapRegion, type MapRegionChangeDetails, type MapViewHandle } from '@/foundation/platform/map-view';
-import { navigateToMosqueDetails } from '@/foundation/shell/navigation';
+import { navigateToMosqueDetails } from '@/foundation/services/navigation';
 
 import type { MosqueRecord } from '../shared/types';
 import { MAP_SELECTED_REGION } from './search-constants';

@@ -24,7 +24,7 @@ jest.mock('@/foundation/services/config', () => {
   return { ...actual, envConfig: { ...actual.envConfig } };
 });
 jest.mock('@/foundation/services/crash-report', () => ({ reportError: jest.fn(), reportMessage: jest.fn() }));
-jest.mock('@/foundation/shell/navigation', () => ({ ...jest.requireActual('@/foundation/shell/navigation'), navigateToMosqueDetails: jest.fn() }));
+jest.mock('@/foundation/services/navigation', () => ({ ...jest.requireActual('@/foundation/services/navigation'), navigateToMosqueDetails: jest.fn() }));
 
 let server: TestServer;
 /** The query of every search the tab sent, in order. */

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import { Loc } from '@/foundation/location/loc';
-import { navigateToMosqueDetails } from '@/foundation/shell/navigation';
+import { navigateToMosqueDetails } from '@/foundation/services/navigation';
 import { store, type RootState } from '@/foundation/store';
 import { NavParamsProvider } from '@/foundation/shell/value-store';
 import { fakeLoc, fakeMosque, fakeSubscription } from '@/test/fakes';
@@ -18,7 +18,7 @@ import { SearchPage, selectSearchMosques, type SearchPageProps } from './search-
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the jest setup's map mock records animations
 const { mapAnimations } = require('react-native-maps') as { mapAnimations: unknown[][] };
 
-jest.mock('@/foundation/shell/navigation', () => ({ ...jest.requireActual('@/foundation/shell/navigation'), navigateToMosqueDetails: jest.fn() }));
+jest.mock('@/foundation/services/navigation', () => ({ ...jest.requireActual('@/foundation/services/navigation'), navigateToMosqueDetails: jest.fn() }));
 
 const mosquesOf = (count: number, fields: Partial<MosqueRecord> = {}) => Array.from({ length: count }, () => fakeMosque({ kind: 'mosque', ...fields }));
 

@@ -11,7 +11,7 @@ import { DEFAULT_ASR_METHOD, DEFAULT_CALC_METHOD, TIME_FORMAT } from '@/foundati
 import { formatDateTime, getLocalTimeByCoords, isFriday } from '@/foundation/services/date-utils';
 import { debugLog } from '@/foundation/services/debug-log';
 import { getPublicName } from '@/foundation/services/prayer-names';
-import { navigate, navigateToMosqueDetails } from '@/foundation/shell/navigation';
+import { navigate, navigateToMosqueDetails } from '@/foundation/services/navigation';
 import { useAppSelector } from '@/foundation/store/hooks';
 import { getSettings, mapNewToLegacyCalcMethod } from '@/foundation/store/selectors';
 import { Distance, MosqueDetailLinkButton } from '@/foundation/ui/components/buttons';

@@ -63,6 +63,8 @@ describe('kiosk board in the browser', () => {
     await page.getByRole('button', { name: 'Activate Kiosk Mode' }).click();
     await page.getByTestId('kiosk-board').waitFor({ timeout: 30000 });
     expect(await rowHeights(page)).toEqual([80, 280, 280, 64, 96]);
+    // The board takes the whole window, not the phone column the other screens stand in.
+    expect(await page.getByTestId('kiosk-board').evaluate((board) => Math.round(board.getBoundingClientRect().width))).toBe(1280);
 
     const clock = page.getByTestId('kiosk-clock');
     const firstRead = await clock.innerText();

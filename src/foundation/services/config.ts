@@ -63,3 +63,6 @@ export const GUEST_USER_DOMAIN: string = extra.guestUserDomain || 'guest.qalvaro
 /** The map vendor's key for reverse geocoding and place search. */
 export const LOCATION_SEARCH_API_KEY: string = extra.locationSearchAPIKey?.android ?? '';
 export const GOOGLE_MAPS_API_BASE: string = extra.googleMapsApiBase || 'https://maps.googleapis.com';
+
+/** The Android package id: the store page of the update-required dialog. */
+export const ANDROID_PACKAGE: string = Constants.expoConfig?.android?.package || 'com.qalvaro.app';

@@ -1,6 +1,6 @@
 import * as Sentry from '@sentry/react-native';
 
-import { safeUrl } from './debug-log';
+import { debugLog, safeUrl } from './debug-log';
 
 interface HttpFailureLike {
   message?: unknown;
@@ -24,6 +24,12 @@ export function sanitizeError(step: string, failure: unknown): Error {
 
 export function reportError(step: string, failure?: unknown): void {
   Sentry.captureException(sanitizeError(step, failure));
+}
+
+/** A background failure: a debug line and a report, both with step, method, path and status only. */
+export function logFailure(step: string, failure?: unknown): void {
+  debugLog(sanitizeError(step, failure).message);
+  reportError(step, failure);
 }
 
 export function reportMessage(message: string): void {

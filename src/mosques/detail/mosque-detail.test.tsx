@@ -69,7 +69,7 @@ describe('the basic card', () => {
 
 describe('the favourite heart', () => {
   test('a mosque with only jummah times shows the information icon, which cannot set a favourite', async () => {
-    const store = await openPage(fakeMosque({ prayer_times: { jummah1: { iqamah_human: '01:15 PM' }, fajr: null } as MosqueRecord['prayer_times'] }));
+    const store = await openPage(fakeMosque({ prayer_times: { jummah1: { iqamah_human: '01:15 PM' }, fajr: null } as unknown as MosqueRecord['prayer_times'] }));
     fireEvent.press(screen.getByLabelText('Reminders unavailable'));
     expect(lastDialog().title).toBe('Reminders unavailable!');
     expect(screen.queryByTestId('favorite-off')).toBeNull();

@@ -233,22 +233,70 @@ describe('a mosque in the browser', () => {
     const rows = await harness.server.db.selectFrom('check_ins').selectAll().where('user_id', '=', account.id).execute();
     expect(rows.map((row) => row.mosque_id)).toEqual([mosque.id]);
 
+
+    // The device walks away: a new read finds it 300 m off, and nothing is sent.
+    const requests = mosqueRequests(context);
+    await context.setGeolocation(northOf(mosque, 300));
+    await page.getByTestId('check-in').click();
+    await page.getByTestId('app-dialog').getByText('You need to be within 200 meters of the mosque to check-in.').waitFor({ timeout: 30000 });
+    await harness.screenshot(page, 'mosque-check-in-too-far');
+    await answerDialog(page, 'You need to be within 200 meters of the mosque to check-in.', 'OK');
+    expect(requests.filter((entry) => entry.startsWith('POST '))).toEqual([]);
+    expect(await harness.server.db.selectFrom('check_ins').selectAll().where('user_id', '=', account.id).execute()).toHaveLength(1);
     expect(errors).toEqual([]);
     await context.close();
+  });
 
-    // The browser keeps a position once read, so the other place is another device.
-    const away = await harness.newPage({ timezoneId: BROWSER_ZONE, geolocation: northOf(mosque, 300), permissions: ['geolocation'] });
-    const awayRequests = mosqueRequests(away.context);
-    await signIn(away.page, account);
-    await away.page.goto(`${harness.webUrl}/mosques/${mosque.id}/mosque-detail`);
-    await away.page.getByTestId('check-in').click({ timeout: 30000 });
-    await away.page.getByTestId('app-dialog').getByText('You need to be within 200 meters of the mosque to check-in.').waitFor({ timeout: 30000 });
-    await harness.screenshot(away.page, 'mosque-check-in-too-far');
-    await answerDialog(away.page, 'You need to be within 200 meters of the mosque to check-in.', 'OK');
-    expect(awayRequests.filter((entry) => entry.startsWith('POST '))).toEqual([]);
-    expect(await harness.server.db.selectFrom('check_ins').selectAll().where('user_id', '=', account.id).execute()).toHaveLength(1);
-    expect(away.errors).toEqual([]);
-    await away.context.close();
+  test('on a touch screen a swipe over the facilities turns the tab, keeps its height and never leaves the page', async () => {
+    const mosque = await seededMosque();
+    const { page, context, errors } = await harness.newPage({ hasTouch: true, isMobile: true });
+    await completeOnboarding(page, harness.webUrl);
+    await page.goto(`${harness.webUrl}/mosques/${mosque.id}/mosque-detail`);
+    const area = page.getByTestId('amenities-tab-area');
+    await page.getByTestId('amenities-general').waitFor({ timeout: 30000 });
+    await area.scrollIntoViewIfNeeded();
+    const cdp = await context.newCDPSession(page);
+    const box = (await area.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const swipe = async (fromX: number, toX: number) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+      for (let step = 1; step <= 8; step += 1) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: fromX + ((toX - fromX) * step) / 8, y }] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    const selected = () => page.locator('[role="tab"][aria-selected="true"]').innerText();
+    expect(await selected()).toContain('General');
+    await swipe(box.x + box.width - 20, box.x + 20);
+    await page.waitForFunction(() => document.querySelector('[role="tab"][aria-selected="true"]')?.textContent?.includes('For Women'));
+    await page.getByTestId('amenities-for_women').waitFor();
+    await swipe(box.x + 20, box.x + box.width - 20);
+    await page.waitForFunction(() => document.querySelector('[role="tab"][aria-selected="true"]')?.textContent?.includes('General'));
+    // A swipe past the first tab has nowhere to go and must not become a browser back.
+    await swipe(box.x + 20, box.x + box.width - 20);
+    await page.waitForTimeout(300);
+    expect(await selected()).toContain('General');
+    expect((await area.boundingBox())!.height).toBe(240);
+    expect(new URL(page.url()).pathname).toBe(`/mosques/${mosque.id}/mosque-detail`);
+    await harness.screenshot(page, 'mosque-facilities-swiped');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('a mosque without a fajr congregation shows "Not Offered" and its adhan time', async () => {
+    const row = await harness.server.db.selectFrom('mosques').select(['id']).where('city', '=', 'Toronto').orderBy('id').executeTakeFirstOrThrow();
+    const { page, context, errors } = await harness.newPage();
+    await completeOnboarding(page, harness.webUrl);
+    await page.goto(`${harness.webUrl}/mosques/${row.id}/mosque-detail`);
+    const fajr = page.getByTestId('iqamah-row-fajr');
+    await fajr.waitFor({ timeout: 30000 });
+    expect(await page.getByTestId('iqamah-time-fajr').innerText()).toContain('Not Offered');
+    expect(await fajr.innerText()).toMatch(/\d\d:\d\d AM/);
+    await page.getByTestId('iqamah-time-fajr').click();
+    await page.getByTestId('app-dialog').getByText('This time is from our record and human verified.').waitFor();
+    await harness.screenshot(page, 'mosque-fajr-not-offered');
+    expect(errors).toEqual([]);
+    await context.close();
   });
 
   test('a mosque id that is not a number sends no mosque request and opens not-found', async () => {

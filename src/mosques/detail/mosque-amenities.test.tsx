@@ -1,5 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { TabView } from 'react-native-tab-view';
 
 import { fakeMosque } from '@/test/fakes';
 import { renderWithProviders } from '@/test/render-with-providers';
@@ -63,5 +64,15 @@ describe('the facilities box', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'For Women' }));
     expect(areaHeight()).toBe(240);
     expect(screen.getByText(' Prayer facility for women is not available')).toBeTruthy();
+  });
+
+  test('a swipe turns the tab and keeps the height', () => {
+    renderWithProviders(<MosqueAmenities mosque={mosque({ women_space: 'na', wheelchair_prayer: 'na' })} />);
+    fireEvent.press(screen.getByRole('tab', { name: 'Accessibility' }));
+    act(() => screen.UNSAFE_getByType(TabView).props.onIndexChange(1));
+    expect(areaHeight()).toBe(120);
+    expect(screen.getByText(' Prayer facility for women is not available')).toBeTruthy();
+    act(() => screen.UNSAFE_getByType(TabView).props.onIndexChange(0));
+    expect(areaHeight()).toBe(120);
   });
 });

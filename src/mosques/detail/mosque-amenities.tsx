@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { ListItem } from '@/foundation/ui/components/blocks';
@@ -18,6 +18,9 @@ export const AMENITY_TABS = [
 ] as const;
 
 type TabKey = (typeof AMENITY_TABS)[number]['key'];
+
+// On web a sideways swipe over the tabs must turn the tab, not take the browser back.
+const webSwipe = Platform.OS === 'web' ? ({ touchAction: 'pan-y', overscrollBehaviorX: 'none' } as ViewStyle) : {};
 
 /** The tab area's height after a tab is pressed; a swipe keeps the height it had. */
 export const TAB_HEIGHTS: Record<TabKey, number> = { general: 240, for_women: 240, accessibility: 120 };
@@ -59,7 +62,7 @@ export function MosqueAmenities({ mosque }: { mosque: MosqueRecord }) {
   return (
     <View style={styles.box} testID="mosque-amenities">
       <Text style={compose('SectionHeading', styles.heading)}>Facilities</Text>
-      <View style={{ height }} testID="amenities-tab-area">
+      <View style={[{ height }, webSwipe]} testID="amenities-tab-area">
         <TabView
           lazy
           navigationState={{ index, routes: AMENITY_TABS.map((tab) => ({ ...tab })) }}

@@ -1,11 +1,13 @@
 import type { DateTime } from 'luxon';
 import { useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { isSame } from '@/foundation/services/date-utils';
+import { formatDateTime, isSame } from '@/foundation/services/date-utils';
 import { variables } from '@/foundation/ui/theme';
 
 const CELL = 75;
+// On web, scrolling past either end of the strip must not become a browser back or forward.
+const webStrip = Platform.OS === 'web' ? ({ overscrollBehaviorX: 'none' } as ViewStyle) : {};
 const DAYS_BEFORE = 5;
 const DAYS_AFTER = 14;
 
@@ -30,7 +32,7 @@ export function DateSelectorCarousel({ activeDate, handleDateChange }: Props) {
       initialScrollIndex={DAYS_BEFORE}
       getItemLayout={(_, index) => ({ length: CELL, offset: CELL * index, index })}
       showsHorizontalScrollIndicator={false}
-      style={styles.strip}
+      style={[styles.strip, webStrip]}
       renderItem={({ item }) => {
         const active = isSame(item, activeDate);
         return (
@@ -41,7 +43,7 @@ export function DateSelectorCarousel({ activeDate, handleDateChange }: Props) {
             onPress={() => handleDateChange(item)}
             style={[styles.cell, { backgroundColor: active ? variables.primary.light : variables.primary.superLight }]}
           >
-            <Text style={[styles.label, active && styles.activeLabel]}>{`${item.toFormat('MMM d')}\n${item.toFormat('EEE')}`}</Text>
+            <Text style={[styles.label, active && styles.activeLabel]}>{`${formatDateTime(item, 'MMM d')}\n${formatDateTime(item, 'EEE')}`}</Text>
           </Pressable>
         );
       }}

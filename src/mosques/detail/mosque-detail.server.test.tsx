@@ -106,6 +106,7 @@ test('a refused favourite shows "Error!" and stays unset; a failed removal says 
 
 test('"Follow" makes the guest\'s subscription and turns to "Unfollow"; a failed unfollow tells and keeps it', async () => {
   const store = await openPage(mosque.id);
+  await waitFor(() => expect(store.getState().subscriptions.listPending).toBe(false), SLOW);
   fireEvent.press(await screen.findByText('Follow', undefined, SLOW));
   await screen.findByText('Unfollow', undefined, SLOW);
   const { data } = await makeAuthenticatedRequest<{ subscriptions: { mosque_id: number }[] }>({ url: '/users/subscriptions.json' });
@@ -119,7 +120,10 @@ test('"Follow" makes the guest\'s subscription and turns to "Unfollow"; a failed
 });
 
 test('a failed follow tells the failure and shows "Follow" again', async () => {
-  await openPage(mosque.id);
+  await server.db.deleteFrom('subscriptions').execute();
+  const store = await openPage(mosque.id);
+  // The page loads the followed list first; the refusal is for the follow itself.
+  await waitFor(() => expect(store.getState().subscriptions.listPending).toBe(false), SLOW);
   const follow = await screen.findByText('Follow', undefined, SLOW);
   jest.spyOn(apiClient, 'request').mockRejectedValueOnce(new Error('Network Error'));
   fireEvent.press(follow);

@@ -94,5 +94,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Web-map directions link; screen-view collector (analytics is off while empty).
     mapsDirectionsUrl: env('QALVARO_MAPS_DIRECTIONS_URL', 'https://maps.google.com/maps'),
     analyticsCollectorUrl: env('QALVARO_ANALYTICS_COLLECTOR_URL', ''),
+    // Corrections of computed times go to the editors by mail; four two-digit
+    // numbers frame the mosque and user codes in that mail.
+    editorsEmail: env('QALVARO_EDITORS_EMAIL', 'editors@qalvaro.app'),
+    correctionCodeNumbers: env('QALVARO_CORRECTION_CODE_NUMBERS', '17,42,63,88'),
   },
 });

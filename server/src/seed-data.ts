@@ -4,7 +4,7 @@ import { DateTime } from 'luxon';
 import { createMosquesRepository } from './db/mosques-repository';
 import type { Database, MosquesTable } from './db/types';
 import { storeImage } from './mosques/image-files';
-import { adhanTimes, DAILY_PRAYERS } from './mosques/iqamah';
+import { adhanTimes, DAILY_PRAYERS, NO_CONGREGATION } from './mosques/iqamah';
 
 type City = { city: string; state: string; country: string; timezone: string; lat: number; lng: number; method: string; asr: string };
 
@@ -125,6 +125,9 @@ export function sampleMosque(city: City, index: number): Omit<MosquesTable, 'id'
   };
 }
 
+/** The city whose first sample mosque has no fajr congregation. */
+export const NO_FAJR_CITY = 'Toronto';
+
 const OFFSETS: Record<string, number> = { fajr: 20, dhuhr: 15, asr: 15, maghrib: 5, isha: 15 };
 
 /**
@@ -132,7 +135,13 @@ const OFFSETS: Record<string, number> = { fajr: 20, dhuhr: 15, asr: 15, maghrib:
  * month's adhan, as a mosque's board reads: recorded, predicted, or none (the
  * adhan time then stands in).
  */
-export function samplePlans(mosque: { latitude: number; longitude: number; timezone: string; method: string; asr: string }, mosqueId: number, index: number, today: DateTime) {
+export function samplePlans(
+  mosque: { latitude: number; longitude: number; timezone: string; method: string; asr: string },
+  mosqueId: number,
+  index: number,
+  today: DateTime,
+  options: { noFajrCongregation?: boolean } = {},
+) {
   const type = PLAN_TYPES[index % PLAN_TYPES.length];
   if (!type) return [];
   const rows: { mosque_id: number; prayer: string; from_date: string; to_date: string; time: string; type: string }[] = [];
@@ -147,7 +156,8 @@ export function samplePlans(mosque: { latitude: number; longitude: number; timez
       const at = DateTime.fromMillis(adhan[prayer], { zone: mosque.timezone }).plus({ minutes: OFFSETS[prayer] + (index % 2) * 5 });
       // Rounded up to the next five minutes, as boards show them.
       const rounded = at.plus({ minutes: (5 - (at.minute % 5)) % 5 });
-      rows.push({ ...range, prayer, time: rounded.toFormat('HH:mm') });
+      const time = prayer === 'fajr' && options.noFajrCongregation ? NO_CONGREGATION : rounded.toFormat('HH:mm');
+      rows.push({ ...range, prayer, time });
     }
     rows.push({ ...range, prayer: 'jummah1', time: '13:15' });
     if (index % 2) rows.push({ ...range, prayer: 'jummah2', time: '14:15' });
@@ -171,7 +181,11 @@ export async function seedSampleData(db: Kysely<Database>, options: { uploadsDir
       const m = sampleMosque(city, i);
       const id = await repo.insert(m);
       count += 1;
-      await repo.insertPlans(samplePlans({ latitude: m.latitude, longitude: m.longitude, timezone: city.timezone, method: city.method, asr: city.asr }, id, i, today));
+      // One mosque holds no fajr congregation, as some small ones do not.
+      const noFajrCongregation = city.city === NO_FAJR_CITY && i === 0;
+      await repo.insertPlans(
+        samplePlans({ latitude: m.latitude, longitude: m.longitude, timezone: city.timezone, method: city.method, asr: city.asr }, id, i, today, { noFajrCongregation }),
+      );
       // Two photos for most mosques; one of them stands for a picture held elsewhere.
       if (i % 5 !== 4) {
         const colour = COLOURS[(count + i) % COLOURS.length];

@@ -148,3 +148,31 @@ describe('iqamah near a place', () => {
     expect((await near(prayer, forDate, extra)).statusCode).toBe(400);
   });
 });
+
+describe('a prayer without congregation', () => {
+  let noneId: number;
+  beforeAll(async () => {
+    const mosque = (await server.app.repos.mosques.findById(recordId))!;
+    const { id: _id, lat_cell: _cell, created_at: _created, updated_at: _updated, ...fields } = mosque;
+    noneId = await server.app.repos.mosques.insert({ ...fields, name: 'No fajr', latitude: 35.1, longitude: -90.05 });
+    await server.app.repos.mosques.insertPlans([
+      { mosque_id: noneId, prayer: 'fajr', from_date: '2026-03-01', to_date: '2026-03-31', time: 'na', type: 'record' },
+      { mosque_id: noneId, prayer: 'jummah1', from_date: '2026-03-01', to_date: '2026-03-31', time: 'na', type: 'record' },
+    ]);
+  });
+
+  test('the day answers an empty iqamah (and khutba) with its adhan time', async () => {
+    const day = (await get(`/mosques/${noneId}/iqamah.json?year=2026&month=3&day=13&iso_date=1`)).json()['2026-03-13'];
+    expect(day.fajr).toMatchObject({ iqamah: '', type: 'record', schedule: { iqamah: 'na' } });
+    expect(day.fajr.time_human).toMatch(/^0[5-6]:\d\d AM$/);
+    expect(day.jummah1).toMatchObject({ khutba: '', schedule: { khutba: 'na' } });
+    expect(day.dhuhr.type).toBe('waqt');
+  });
+
+  test('the nearby answer is empty while that day\'s prayer is ahead, then the next day\'s', async () => {
+    const near = (forDate: string) =>
+      get(`/iqamah_times/fajr.json?${new URLSearchParams({ lat: '35.1', long: '-90.05', for_date: forDate, limit: '1' })}`);
+    expect((await near('2026-03-09T03:00:00.000-05:00')).json().schedules[0]).toMatchObject({ id: noneId, iqamah: '', type: 'record' });
+    expect((await near('2026-03-31T12:00:00.000-05:00')).json().schedules[0]).toMatchObject({ id: noneId, type: 'waqt' });
+  });
+});

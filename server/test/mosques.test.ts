@@ -337,3 +337,12 @@ describe('devices and resources', () => {
     expect((await get('/resource_categories/9999.json')).statusCode).toBe(404);
   });
 });
+
+describe('a seeded mosque without a fajr congregation', () => {
+  test('its record says "na" for fajr and gives the other prayers', async () => {
+    const row = await server.db.selectFrom('mosques').select('id').where('city', '=', 'Toronto').orderBy('id').executeTakeFirstOrThrow();
+    const { mosque } = (await get(`/mosques/${row.id}.json`)).json();
+    expect(mosque.prayer_times.fajr).toEqual({ iqamah_human: 'na', type: 'record' });
+    expect(mosque.prayer_times.dhuhr.iqamah_human).toMatch(/^\d\d:\d\d [AP]M$/);
+  });
+});

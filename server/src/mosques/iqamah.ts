@@ -68,6 +68,9 @@ export function adhanTimes(place: PlaceSettings, isoDate: string): AdhanDay | nu
   return result;
 }
 
+/** A plan's time that says the mosque holds no congregation for the prayer. */
+export const NO_CONGREGATION = 'na';
+
 /** The plan that decides a prayer on a day: the newest one whose range holds the day. */
 export function planFor(plans: Plan[], prayer: string, isoDate: string): Plan | undefined {
   let best: Plan | undefined;
@@ -90,11 +93,12 @@ export function daySchedule(place: PlaceSettings, plans: Plan[], isoDate: string
     const plan = planFor(plans, prayer, isoDate);
     const adhanTime = adhan ? adhan[prayer] : null;
     if (!plan && adhanTime === null) continue;
-    const iqamah = plan ? zonedMillis(isoDate, plan.time, zone) : (adhanTime as number);
+    const none = plan?.time === NO_CONGREGATION;
+    const iqamah = plan ? (none ? null : zonedMillis(isoDate, plan.time, zone)) : (adhanTime as number);
     day[prayer] = {
       time_human: adhanTime !== null ? humanTime(adhanTime, zone) : '',
       time: adhanTime !== null ? isoDateTime(adhanTime, zone) : null,
-      iqamah: isoDateTime(iqamah, zone),
+      iqamah: iqamah === null ? '' : isoDateTime(iqamah, zone),
       type: plan ? plan.type : 'waqt',
       schedule: plan ? { iqamah: plan.time, from_date: plan.from_date, to_date: plan.to_date } : {},
     };
@@ -105,7 +109,7 @@ export function daySchedule(place: PlaceSettings, plans: Plan[], isoDate: string
       if (!plan) continue;
       day[prayer] = {
         time_human: adhan ? humanTime(adhan.dhuhr, zone) : '',
-        khutba: isoDateTime(zonedMillis(isoDate, plan.time, zone), zone),
+        khutba: plan.time === NO_CONGREGATION ? '' : isoDateTime(zonedMillis(isoDate, plan.time, zone), zone),
         type: plan.type,
         schedule: { khutba: plan.time, from_date: plan.from_date, to_date: plan.to_date },
       };
@@ -122,7 +126,7 @@ export function prayerTimesRecord(place: PlaceSettings, plans: Plan[], withWaqt 
   for (const prayer of DAILY_PRAYERS) {
     const plan = planFor(plans, prayer, isoToday);
     if (plan) {
-      out[prayer] = { iqamah_human: humanClock(plan.time), type: plan.type };
+      out[prayer] = { iqamah_human: plan.time === NO_CONGREGATION ? NO_CONGREGATION : humanClock(plan.time), type: plan.type };
       continue;
     }
     if (!withWaqt) continue;
@@ -133,7 +137,7 @@ export function prayerTimesRecord(place: PlaceSettings, plans: Plan[], withWaqt 
   for (const prayer of JUMMAH_PRAYERS) {
     const plan = planFor(plans, prayer, friday);
     if (!plan) continue;
-    const human = humanClock(plan.time);
+    const human = plan.time === NO_CONGREGATION ? NO_CONGREGATION : humanClock(plan.time);
     out[prayer] = { iqamah_human: human, khutba_human: human, type: plan.type };
   }
   return out;
@@ -152,6 +156,12 @@ export function nextIqamah(place: PlaceSettings, plans: Plan[], prayer: DailyPra
     let plan = planFor(plans, prayer, isoDate);
     if (prayer === 'dhuhr' && isFridayDate(isoDate)) plan = planFor(plans, 'jummah1', isoDate) ?? plan;
     let candidate: { ms: number; type: string } | null = null;
+    if (plan?.time === NO_CONGREGATION) {
+      // No congregation that day: the answer says so while that day's prayer is still ahead.
+      const adhan = adhanTimes(place, isoDate);
+      if (adhan && adhan[prayer] >= fromMs) return { iqamah: '', type: plan.type };
+      continue;
+    }
     if (plan) candidate = { ms: zonedMillis(isoDate, plan.time, zone), type: plan.type };
     else {
       const adhan = adhanTimes(place, isoDate);

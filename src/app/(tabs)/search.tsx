@@ -1,3 +1,1 @@
-import { comingSoon } from '@/foundation/shell/coming-soon';
-
-export default comingSoon('Mosque search');
+export { ConnectedSearchPage as default } from '@/mosques/search';

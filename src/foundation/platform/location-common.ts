@@ -13,10 +13,6 @@ export function requestForegroundLocationPermissionAsync(): Promise<LocationPerm
   return Location.requestForegroundPermissionsAsync();
 }
 
-export function getCurrentPosition(accuracy: LocationAccuracyLevel): Promise<PositionFix> {
-  return Location.getCurrentPositionAsync({ accuracy });
-}
-
 export interface HeadingEvent {
   /** Degrees clockwise from true north; negative when unknown. */
   trueHeading: number;

@@ -45,6 +45,7 @@ export interface FontScalingFace {
 }
 
 export type LocationFace = typeof LocationCommon & {
+  getCurrentPosition(accuracy: LocationCommon.LocationAccuracyLevel): Promise<LocationCommon.PositionFix>;
   watchHeading(onEvent: (event: LocationCommon.HeadingEvent) => void): Promise<LocationCommon.HeadingWatch>;
 };
 

@@ -1,5 +1,6 @@
 import { makeRequestAction } from './request-action';
 import { padZero } from '@/foundation/services/date-utils';
+import { toMosqueId } from '@/foundation/services/navigation';
 
 import type { UserDto } from './user-dto';
 
@@ -7,11 +8,28 @@ export { getLocation, getLocationWithName } from '@/foundation/location/location
 
 type Query = Record<string, unknown>;
 
+export const NO_MOSQUE_ID = 'No mosque ID provided';
+
+/**
+ * A request action on one mosque's path, or, for an id that is not a positive
+ * whole number, one that fails without a request: a text such as
+ * "1/../users/me" must not reach another endpoint.
+ */
+function onMosque<T = unknown>(mosqueId: unknown, build: (id: number) => ReturnType<typeof makeRequestAction<T>>) {
+  const id = toMosqueId(mosqueId);
+  if (id === null) return async (): Promise<T> => Promise.reject(new Error(NO_MOSQUE_ID));
+  return build(id);
+}
+
+// Each search of the list is numbered, so the reducer applies only the answer
+// of the latest one: a slow older answer must not replace or extend a newer list.
+let searchCount = 0;
+
 export const searchMosques = (params: Query) =>
-  makeRequestAction({ type: 'SEARCH_MOSQUES', meta: { method: 'GET', url: '/mosques/search.json', params } });
+  makeRequestAction({ type: 'SEARCH_MOSQUES', meta: { method: 'GET', url: '/mosques/search.json', params, searchId: ++searchCount } });
 
 export const searchMosquesMore = (params: Query) =>
-  makeRequestAction({ type: 'SEARCH_MOSQUES_MORE', meta: { method: 'GET', url: '/mosques/search.json', params } });
+  makeRequestAction({ type: 'SEARCH_MOSQUES_MORE', meta: { method: 'GET', url: '/mosques/search.json', params, searchId: ++searchCount } });
 
 export const searchMosquesNearby = (params: Query) =>
   makeRequestAction({ type: 'SEARCH_MOSQUES_NEARBY', meta: { method: 'GET', url: '/mosques/search.json', params } });
@@ -22,8 +40,8 @@ export const searchMosquesInBoundary = (swCorner: unknown, neCorner: unknown) =>
     meta: { method: 'GET', url: '/mosques/bounding_search.json', params: { sw_corner: swCorner, ne_corner: neCorner } },
   });
 
-export const getMosque = (id: number | string) =>
-  makeRequestAction({ type: 'GET_MOSQUE_BY_ID', meta: { method: 'GET', url: `/mosques/${id}.json` } });
+export const getMosque = (mosqueId: number | string) =>
+  onMosque(mosqueId, (id) => makeRequestAction({ type: 'GET_MOSQUE_BY_ID', meta: { method: 'GET', url: `/mosques/${id}.json` } }));
 
 const EDITING_ROLES = ['editor', 'admin'];
 
@@ -38,13 +56,19 @@ export function editMosque(id: number | string, fields: Record<string, unknown>,
 }
 
 export const hideMosqueImage = (mosqueId: number | string, imageId: number | string) =>
-  makeRequestAction({ type: 'HIDE_MOSQUE_BY_ID', meta: { method: 'PUT', url: `/mosques/${mosqueId}/images/${imageId}/hide.json` } });
+  onMosque(mosqueId, (id) => {
+    const image = toMosqueId(imageId);
+    if (image === null) return async () => Promise.reject(new Error('No image ID provided'));
+    return makeRequestAction({ type: 'HIDE_MOSQUE_BY_ID', meta: { method: 'PUT', url: `/mosques/${id}/images/${image}/hide.json` } });
+  });
 
 export const addIqamahSchedules = (mosqueId: number | string, iqamahRange: unknown[]) =>
-  makeRequestAction({
-    type: 'ADD_IQAMAH_SCHEDULES',
-    meta: { method: 'POST', url: `/mosques/${mosqueId}/iqamah_plans/range.json`, data: { iqamah_range: iqamahRange } },
-  });
+  onMosque(mosqueId, (id) =>
+    makeRequestAction({
+      type: 'ADD_IQAMAH_SCHEDULES',
+      meta: { method: 'POST', url: `/mosques/${id}/iqamah_plans/range.json`, data: { iqamah_range: iqamahRange } },
+    }),
+  );
 
 export const setSetting = (name: string, value: unknown) => ({ type: 'SET_SETTING_SUCCESS', payload: { [name]: value } });
 
@@ -77,10 +101,12 @@ export const resetMosquesList = () => ({ type: 'RESET_MOSQUES_LIST', payload: { 
 
 export function getIqamahScheduleCache(mosqueId: number | string, year: number, month: number, day: number) {
   const key = `${year}-${padZero(month)}-${padZero(day)}`;
-  return makeRequestAction({
-    type: 'GET_IQAMAH_SCHEDULES_CACHE',
-    meta: { method: 'GET', url: `/mosques/${mosqueId}/iqamah.json`, params: { year, month, day, iso_date: 1 }, mosqueId, key },
-  });
+  return onMosque(mosqueId, (id) =>
+    makeRequestAction({
+      type: 'GET_IQAMAH_SCHEDULES_CACHE',
+      meta: { method: 'GET', url: `/mosques/${id}/iqamah.json`, params: { year, month, day, iso_date: 1 }, mosqueId: id, key },
+    }),
+  );
 }
 
 export const resetIqamahScheduleCache = (mosqueId: number | string) => ({ type: 'RESET_IQAMAH_SCHEDULES_CACHES', meta: { mosqueId } });

@@ -2,8 +2,73 @@ import type { UnknownAction } from 'redux';
 
 import { debugLog } from '@/foundation/services/debug-log';
 
-/** A mosque as the server sends it; the mosque directory gives the full shape. */
-export type MosqueRecord = { id: number; [field: string]: unknown };
+/** The source of an iqamah time; any other text reads as "record". */
+export type IqamahScheduleType = 'waqt' | 'prediction' | 'implicit' | 'record';
+
+/** One prayer of a mosque record's `prayer_times`; "na" as `iqamah_human` means no congregation. */
+export interface IqamahTimeRecord {
+  iqamah_human?: string | null;
+  khutba_human?: string | null;
+  type?: IqamahScheduleType | string | null;
+}
+
+/** A mosque photo: a picture in our store (`blob_key`) or held elsewhere (`url`). */
+export interface MosqueImageRecord {
+  id: number;
+  blob_key?: string | null;
+  url?: string | null;
+  /** An HTML anchor (link and credit) or a plain credit. */
+  attribution?: string | null;
+}
+
+/**
+ * A mosque as the server sends it. Every field but `id` may be missing: a map
+ * record carries only the head, a search record adds `distance`.
+ */
+export interface MosqueRecord {
+  id: number;
+  name?: string | null;
+  address?: string | null;
+  city?: string | null;
+  state?: string | null;
+  country?: string | null;
+  kind?: string | null;
+  hidden?: boolean | null;
+  reviewed?: boolean | null;
+  description?: string | null;
+  public_notes?: string | null;
+  cover_photo?: MosqueImageRecord | null;
+  images?: MosqueImageRecord[] | null;
+  latitude?: number | null;
+  longitude?: number | null;
+  /** Miles from the searched place (search answers only). */
+  distance?: number | null;
+  phone?: string | null;
+  website?: string | null;
+  contact_email?: string | null;
+  timezone?: string | null;
+  denomination?: string | null;
+  language_services?: string[] | null;
+  prayer_settings?: { calculation_method?: string | null; asr_method?: string | null } | null;
+  prayer_times?: Partial<Record<string, IqamahTimeRecord>> | null;
+  parking_facilities?: string | null;
+  parking_availability?: string | null;
+  odhu_facilities?: string | null;
+  restroom?: string | null;
+  shower_place?: boolean | null;
+  hot_water?: boolean | null;
+  women_space?: string | null;
+  women_space_location?: string | null;
+  women_odhu?: boolean | null;
+  women_restroom?: boolean | null;
+  women_entrance?: boolean | null;
+  wheelchair_prayer?: string | null;
+  wheelchair_odhu?: string | null;
+  wheelchair_toilet?: string | null;
+  wheelchair_parking?: string | null;
+  /** Set by the search list only: the user follows the mosque. */
+  is_favorite?: boolean;
+}
 
 export interface MosquesState {
   pending: boolean;
@@ -13,6 +78,8 @@ export interface MosquesState {
   pendingNearby: boolean;
   error?: unknown;
   mosque?: unknown;
+  /** The number of the latest list search started; only its answer is applied. */
+  latestSearch?: number;
 }
 
 export const initialMosquesState = (): MosquesState => ({
@@ -25,11 +92,23 @@ export const initialMosquesState = (): MosquesState => ({
 
 const mosquesOf = (payload: unknown): MosqueRecord[] => (payload as { mosques?: MosqueRecord[] } | null)?.mosques as MosqueRecord[];
 
+const searchIdOf = (action: UnknownAction): number | undefined => {
+  const id = (action as { meta?: { searchId?: unknown } }).meta?.searchId;
+  return typeof id === 'number' ? id : undefined;
+};
+
+const LIST_SEARCH_ENDS = new Set(['SEARCH_MOSQUES_SUCCESS', 'SEARCH_MOSQUES_MORE_SUCCESS', 'SEARCH_MOSQUES_FAIL', 'SEARCH_MOSQUES_MORE_FAIL']);
+
 export function mosques(state: MosquesState = initialMosquesState(), action: UnknownAction): MosquesState {
   const { payload } = action as UnknownAction & { payload?: unknown };
+  // An answer to a list search older than the latest one started is dropped whole.
+  if (LIST_SEARCH_ENDS.has(action.type) && state.latestSearch !== undefined && searchIdOf(action) !== state.latestSearch) return state;
   switch (action.type) {
     case 'SEARCH_MOSQUES_PENDING':
-    case 'SEARCH_MOSQUES_MORE_PENDING':
+    case 'SEARCH_MOSQUES_MORE_PENDING': {
+      const searchId = searchIdOf(action);
+      return searchId === undefined ? { ...state, pending: true } : { ...state, pending: true, latestSearch: searchId };
+    }
     case 'SEARCH_MOSQUES_BOUNDING_PENDING':
       return { ...state, pending: true };
     case 'SEARCH_MOSQUES_SUCCESS':

@@ -1,0 +1,1 @@
+export { MosqueLayout as default } from '@/mosques/detail/mosque-section';

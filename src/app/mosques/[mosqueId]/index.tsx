@@ -1,0 +1,1 @@
+export { MosqueStartPage as default } from '@/mosques/detail/mosque-section';

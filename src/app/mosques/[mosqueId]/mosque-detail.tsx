@@ -1,0 +1,1 @@
+export { MosqueDetailScreen as default } from '@/mosques/detail/mosque-detail-page';

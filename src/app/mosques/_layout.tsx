@@ -1,0 +1,1 @@
+export { MosquesLayout as default } from '@/mosques/detail/mosque-section';

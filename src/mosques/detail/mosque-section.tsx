@@ -1,0 +1,41 @@
+import { Redirect, Stack, useLocalSearchParams, type Href } from 'expo-router';
+
+import { mosqueRoutePath } from '@/foundation/services/navigation';
+import { routeNames } from '@/foundation/services/route-names';
+
+/** The screens of one mosque, in their order; each draws its own header. */
+export const MOSQUE_SCREENS = [
+  'index',
+  'edit-list',
+  routeNames.mosqueDetail,
+  routeNames.mosqueAnnouncements,
+  routeNames.mosquePhotos,
+  routeNames.editPrayerTimes,
+  routeNames.editBasicInfo,
+  routeNames.editAmenities,
+] as const;
+
+export function MosqueLayout() {
+  return (
+    <Stack screenOptions={{ headerShown: false }}>
+      {MOSQUE_SCREENS.map((name) => (
+        <Stack.Screen key={name} name={name} />
+      ))}
+    </Stack>
+  );
+}
+
+/** "/mosques" holds only the mosque routes. */
+export function MosquesLayout() {
+  return (
+    <Stack screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="[mosqueId]" />
+    </Stack>
+  );
+}
+
+/** A mosque without a sub-page opens its detail page; a bad id opens not-found. */
+export function MosqueStartPage() {
+  const { mosqueId } = useLocalSearchParams<{ mosqueId?: string }>();
+  return <Redirect href={mosqueRoutePath(routeNames.mosqueDetail, mosqueId) as Href} />;
+}

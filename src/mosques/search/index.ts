@@ -1,0 +1,3 @@
+export { ConnectedSearchPage, SearchPage, selectSearchMosques } from './search-page';
+export { MosquesMapView } from './mosques-map-view';
+export { MAP_SEARCH_PAGE_SIZE, SEARCH_PAGE_SIZE } from './search-constants';

@@ -1,0 +1,121 @@
+// The tab's own rules, with the store actions replaced: when "Show More" shows,
+// the place bar, the list it is handed, and which map moves start a search.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+
+import { Loc } from '@/foundation/location/loc';
+import { navigateToMosqueDetails } from '@/foundation/services/navigation';
+import { store, type RootState } from '@/foundation/store';
+import { NavParamsProvider } from '@/foundation/shell/value-store';
+import { fakeLoc, fakeMosque, fakeSubscription } from '@/test/fakes';
+import { renderWithProviders } from '@/test/render-with-providers';
+
+import type { MosqueRecord } from '../shared/types';
+import { getMarker, getMarkerName } from './mosques-map-view';
+import { SearchPage, selectSearchMosques, type SearchPageProps } from './search-page';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the jest setup's map mock records animations
+const { mapAnimations } = require('react-native-maps') as { mapAnimations: unknown[][] };
+
+jest.mock('@/foundation/services/navigation', () => ({ ...jest.requireActual('@/foundation/services/navigation'), navigateToMosqueDetails: jest.fn() }));
+
+const mosquesOf = (count: number, fields: Partial<MosqueRecord> = {}) => Array.from({ length: count }, () => fakeMosque({ kind: 'mosque', ...fields }));
+
+function renderTab(props: Partial<SearchPageProps> = {}, place: Loc = fakeLoc(40.75, -73.99, { name: 'current location' })) {
+  const all: SearchPageProps = {
+    mosques: [],
+    pending: false,
+    subscriptions: [],
+    searchMosques: jest.fn(async () => ({})),
+    searchMosquesMore: jest.fn(async () => ({})),
+    getLocation: jest.fn(async () => place),
+    ...props,
+  };
+  renderWithProviders(
+    <Frame>
+      <SearchPage {...all} />
+    </Frame>,
+  );
+  return { props: all };
+}
+
+// The cards read the signed-in user from the store.
+const Frame = ({ children }: { children: ReactNode }) => (
+  <Provider store={store}>
+    <NavParamsProvider>{children}</NavParamsProvider>
+  </Provider>
+);
+
+const showMore = () => screen.queryByTestId('search-show-more');
+const placeBar = () => screen.queryByTestId('search-place-bar');
+const toggle = () => fireEvent.press(screen.getByTestId('search-view-toggle'));
+
+describe('the search tab', () => {
+  test.each([
+    [9, false, false],
+    [10, false, true],
+    [20, true, false],
+  ])('%i mosques in %s map view: "Show More" shown %s', async (count, map, shown) => {
+    const { props } = renderTab({ mosques: mosquesOf(count) });
+    await waitFor(() => expect(props.searchMosques).toHaveBeenCalledTimes(1));
+    if (map) toggle();
+    expect(!!showMore()).toBe(shown);
+  });
+
+  test('a place named "Unknown" shows no bar; an invalid place sends nothing; no position means no search', async () => {
+    const { props } = renderTab({}, fakeLoc(51.5, -0.12, { name: 'Unknown' }));
+    await waitFor(() => expect(props.searchMosques).toHaveBeenCalledTimes(1));
+    expect(placeBar()).toBeNull();
+
+    const refused = renderTabWithoutPosition();
+    await act(async () => {});
+    expect(refused.searchMosques).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('search-error')).toBeNull();
+  });
+
+  test('the map: one pin per mosque, followed ones with a heart; only a move the user made searches, then the list names it', async () => {
+    const followed = fakeMosque({ kind: 'Musalla' });
+    const state = {
+      mosques: { list: [fakeMosque({ kind: 'mosque' }), followed, followed, fakeMosque({ kind: 'school' })] },
+      subscriptions: { list: [fakeSubscription({ mosque: followed })] },
+    } as unknown as RootState;
+    const mosques = selectSearchMosques(state);
+    expect(mosques.map((mosque) => [mosque.kind, mosque.is_favorite])).toEqual([
+      ['mosque', false],
+      ['Musalla', true],
+      ['school', false],
+    ]);
+    expect(mosques.map(getMarkerName)).toEqual(['marker-mosque', 'marker-musalla-heart', undefined]);
+
+    const { props } = renderTab({ mosques });
+    await waitFor(() => expect(props.searchMosques).toHaveBeenCalledTimes(1));
+    toggle();
+    fireEvent(screen.getByTestId('mosques-map-empty'), 'layout');
+    const map = screen.getByTestId('mosques-map');
+    expect(screen.getByTestId(`map-marker-${mosques[1].id}`).props.image).toBe(getMarker(mosques[1]));
+    expect(screen.getByTestId(`map-marker-${mosques[2].id}`).props.image).toBeUndefined();
+
+    const region = { latitude: 40.8, longitude: -73.9, latitudeDelta: 0.3, longitudeDelta: 0.2 };
+    // The map settling on its region, and its animation to a new place: no search.
+    act(() => map.props.onRegionChangeComplete(region, { isGesture: false }));
+    act(() => map.props.onRegionChangeComplete(region, {}));
+    expect(props.searchMosques).toHaveBeenCalledTimes(1);
+    await act(async () => map.props.onRegionChangeComplete(region, { isGesture: true }));
+    expect(props.searchMosques).toHaveBeenCalledTimes(2);
+    expect(props.searchMosques).toHaveBeenLastCalledWith({ lat: 40.8, long: -73.9, limit: 20, perpage: 20, template: 'map_search', exclude: '' });
+    // The map then moves to the new place by itself, in half a second.
+    expect(mapAnimations).toEqual([[expect.objectContaining({ latitude: 40.8, longitude: -73.9, latitudeDelta: 0.1 }), 500]]);
+
+    // A press on the callout opens the mosque.
+    fireEvent.press(screen.getByText(mosques[0].name!));
+    expect(navigateToMosqueDetails).toHaveBeenCalledWith(mosques[0].id);
+    toggle();
+    expect(placeBar()).toHaveTextContent('Showing mosques near map selected region');
+  });
+});
+
+function renderTabWithoutPosition() {
+  const { props } = renderTab({ getLocation: jest.fn(async () => Promise.reject(new Error('No location permission!'))) });
+  return props;
+}

@@ -1,0 +1,186 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useState, type ReactNode } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View, type FlatListProps, type ImageSourcePropType, type ViewProps } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { navigateToMosqueDetails } from '@/foundation/services/navigation';
+import { routeNames } from '@/foundation/services/route-names';
+import { useNavParams } from '@/foundation/shell/value-store';
+import { Card } from '@/foundation/ui/components/blocks';
+import { Distance } from '@/foundation/ui/components/buttons';
+import { showAlert } from '@/foundation/ui/dialogs';
+import { IqamahTimesIcon } from '@/foundation/ui/icons';
+import { sp, variables } from '@/foundation/ui/theme';
+
+import { IqamahTimesCard } from '../iqamah/iqamah-times-card';
+import { MosqueImage } from '../photos/mosque-image';
+import { MosqueCheckIn } from './check-in';
+import { ClickToCopy } from './click-to-copy';
+import type { MosqueRecord } from './types';
+
+const MOSQUE_PICTURE: ImageSourcePropType = require('@/assets/images/mosque.png');
+const MUSALLA_PICTURE: ImageSourcePropType = require('@/assets/images/musalla.png');
+
+export { ClickToCopy } from './click-to-copy';
+
+/** A vertical stack with even spacing; other properties style the stack. */
+export function List({ children, style, ...rest }: ViewProps & { children?: ReactNode }) {
+  return (
+    <View style={[{ gap: sp(2) }, style]} {...rest}>
+      {children}
+    </View>
+  );
+}
+
+/** The eye-off marker of a mosque hidden by moderation. */
+export function HiddenMosqueAlert({ hidden }: { hidden?: boolean | null }) {
+  if (hidden !== true) return null;
+  return (
+    <Ionicons
+      testID="hidden-mosque-alert"
+      name="eye-off"
+      size={16}
+      color={variables.black}
+      accessibilityRole="button"
+      onPress={() => showAlert('Moderation Board!', 'This Mosque is hidden from public!')}
+    />
+  );
+}
+
+/** The musalla picture for a prayer room, else the mosque picture. */
+export function MosqueThumbnail({ mosque }: { mosque: Pick<MosqueRecord, 'kind' | 'name'> }) {
+  const musalla = mosque.kind === 'musalla';
+  return (
+    <Image
+      testID={musalla ? 'thumbnail-musalla' : 'thumbnail-mosque'}
+      source={musalla ? MUSALLA_PICTURE : MOSQUE_PICTURE}
+      accessibilityLabel={mosque.name ?? ''}
+      style={styles.thumbnail}
+    />
+  );
+}
+
+/** Thumbnail, name with the hidden marker, and the address with its copy icon. */
+export function MosqueIntro({ mosque }: { mosque: MosqueRecord }) {
+  const address = mosque.address ?? '';
+  return (
+    <View style={styles.intro} testID="mosque-intro">
+      <MosqueThumbnail mosque={mosque} />
+      <View style={styles.introText}>
+        <View style={styles.nameRow}>
+          <Text style={styles.name}>{mosque.name ?? ''}</Text>
+          <Text> </Text>
+          <HiddenMosqueAlert hidden={mosque.hidden} />
+        </View>
+        <View style={styles.addressRow}>
+          <Text style={styles.address}>
+            {address}{' '}
+          </Text>
+          <ClickToCopy copyText={address} feedbackText="Copied address to clipboard">
+            <Ionicons name="copy-outline" size={14} color={variables.darkSilver} accessibilityLabel="Copy address" />
+          </ClickToCopy>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** "Iqamah": folds the card's iqamah times open and shut. */
+export function IqamahTimesButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Button mode="text" testID="iqamah-times-button" onPress={onPress} icon={() => <IqamahTimesIcon color={variables.primary.main} />}>
+      Iqamah
+    </Button>
+  );
+}
+
+/** One mosque in a list: its head and photo open the detail page. */
+export function MosqueQuickView({ mosque }: { mosque: MosqueRecord }) {
+  const [unfolded, setUnfolded] = useState(false);
+  const { setNavParams } = useNavParams();
+  const open = () => {
+    try {
+      setNavParams({ [routeNames.mosqueDetail]: { params: { mosque } } });
+    } catch {
+      // A value that cannot be kept must not stop the way to the mosque.
+    }
+    navigateToMosqueDetails(mosque.id);
+  };
+  return (
+    <Card style={styles.card} testID={`mosque-card-${mosque.id}`}>
+      <Pressable
+        testID="mosque-card-open"
+        accessibilityRole="button"
+        onPress={open}
+        style={({ pressed }) => (pressed ? styles.pressed : styles.released)}
+      >
+        <MosqueIntro mosque={mosque} />
+        <MosqueImage image={mosque.cover_photo} mosqueId={mosque.id} />
+      </Pressable>
+      <View style={styles.actions}>
+        <Distance address={mosque.address ?? ''} distance={mosque.distance} />
+        <MosqueCheckIn mosque={mosque} />
+        <IqamahTimesButton onPress={() => setUnfolded((open) => !open)} />
+      </View>
+      {unfolded ? (
+        <View style={styles.iqamah}>
+          <IqamahTimesCard mosque={mosque} title={`Iqamah times at ${mosque.name ?? ''}`} />
+        </View>
+      ) : null}
+    </Card>
+  );
+}
+
+type MosquesListProps = {
+  mosques?: MosqueRecord[] | null;
+  onLoadMore?: () => void;
+  /** For a screen whose scroller is this list: its header, footer, refresh control. */
+  listProps?: Partial<Omit<FlatListProps<MosqueRecord>, 'data' | 'renderItem'>>;
+};
+
+/** Mosque cards, and "Show More" when the caller can load more. */
+export function MosquesList({ mosques, onLoadMore, listProps }: MosquesListProps) {
+  const empty = !mosques || mosques.length === 0;
+  // A screen's own header and footer still show over no cards.
+  if (empty && !listProps) return null;
+  return (
+    <FlatList
+      testID="mosques-list"
+      data={empty ? [] : mosques}
+      keyExtractor={(mosque) => String(mosque.id)}
+      renderItem={({ item, index }) => (
+        <View style={index === 0 ? undefined : styles.spaced}>
+          <MosqueQuickView mosque={item} />
+        </View>
+      )}
+      ListFooterComponent={
+        onLoadMore ? (
+          <View style={styles.more}>
+            <Button mode="outlined" style={styles.moreButton} onPress={onLoadMore}>
+              Show More
+            </Button>
+          </View>
+        ) : null
+      }
+      {...listProps}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: variables.white },
+  pressed: { backgroundColor: variables.muted['muted.200'], transform: [{ scale: 0.98 }] },
+  released: { backgroundColor: variables.white },
+  intro: { flexDirection: 'row', gap: sp(2), padding: sp(2), alignItems: 'center' },
+  introText: { flex: 1 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  name: { fontWeight: 'bold', fontSize: 16, color: variables.stone },
+  addressRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  address: { fontSize: 12, color: variables.darkSilver, flexShrink: 1 },
+  thumbnail: { width: 40, height: 40 },
+  actions: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: sp(1) },
+  iqamah: { padding: sp(2) },
+  spaced: { marginTop: sp(2) },
+  more: { alignItems: 'center', marginTop: 10, height: 50 },
+  moreButton: { borderRadius: 0 },
+});

@@ -1,0 +1,65 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { getErrorMessage, makeAuthenticatedRequest } from '@/foundation/services/api-client';
+import { toMosqueId } from '@/foundation/services/navigation';
+import { NO_MOSQUE_ID } from '@/foundation/store/actions';
+
+import type { MosqueRecord } from './types';
+
+export interface MosqueLoader {
+  mosque: MosqueRecord | null;
+  loading: boolean;
+  error: string | null;
+  /** Loads the mosque again; does nothing while a load of the same id runs. */
+  fetch: () => Promise<void>;
+}
+
+const IDLE = { mosque: null, loading: false, error: null };
+const NONE = Symbol('no load');
+
+function messageOf(error: unknown): string {
+  const message = getErrorMessage(error);
+  if (typeof message === 'string' && message) return message;
+  return message === undefined || message === null ? 'Unknown error' : JSON.stringify(message);
+}
+
+/**
+ * A screen's own copy of one mosque, by the route's `mosqueId` (number or
+ * text). Only a positive whole number is an id; anything else loads nothing.
+ * A new id starts its own load at once, and an answer for an id the screen
+ * no longer shows is dropped, so the screen never ends on the wrong mosque.
+ */
+export function useMosque(mosqueId: unknown): MosqueLoader {
+  const id = toMosqueId(mosqueId);
+  const [state, setState] = useState<Omit<MosqueLoader, 'fetch'>>(IDLE);
+  const heldId = useRef<number | null | typeof NONE>(id);
+  const loadingId = useRef<number | null | typeof NONE>(NONE);
+
+  const fetch = useCallback(async () => {
+    if (loadingId.current === id) return;
+    loadingId.current = id;
+    setState((current) => ({ ...current, loading: true, error: null }));
+    const stillWanted = () => heldId.current === id;
+    try {
+      if (id === null) throw new Error(NO_MOSQUE_ID);
+      const response = await makeAuthenticatedRequest<{ mosque?: MosqueRecord } | null>({ url: `/mosques/${id}.json` });
+      if (stillWanted()) setState({ mosque: response.data?.mosque ?? null, loading: false, error: null });
+    } catch (error) {
+      if (stillWanted()) setState({ mosque: null, loading: false, error: messageOf(error) });
+    } finally {
+      if (loadingId.current === id) loadingId.current = NONE;
+    }
+  }, [id]);
+
+  useEffect(() => {
+    heldId.current = id;
+    // Loading the mosque is what the hook is for: it starts with the screen and with each new id.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (id !== null) void fetch();
+    return () => {
+      heldId.current = NONE;
+    };
+  }, [id, fetch]);
+
+  return { ...state, fetch };
+}

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Share, StyleSheet, Text, View } from 'react-native';
 
-import { envConfig , correctionCodeNumbers, editorsEmail } from '@/foundation/services/config';
+import { correctionCodeNumbers, editorsEmail, envConfig } from '@/foundation/services/config';
 import { debugLog } from '@/foundation/services/debug-log';
 import { navigateToMosqueRoute } from '@/foundation/services/navigation';
 import type { UserDto } from '@/foundation/store/user-dto';

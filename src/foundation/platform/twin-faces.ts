@@ -7,6 +7,8 @@ import type { ReactNode } from 'react';
 // Lint resolves x and x.web to one file (expo's web-first order); here they are the two twins.
 /* eslint-disable import/no-duplicates */
 
+import type * as BrowserNative from './browser';
+import type * as BrowserWeb from './browser.web';
 import type * as DialogsNative from './dialogs';
 import type * as DialogsWeb from './dialogs.web';
 import type * as FontScalingNative from './font-scaling';
@@ -18,6 +20,8 @@ import type * as LocationNative from './location';
 import type * as LocationWeb from './location.web';
 import type * as NotificationsNative from './notifications';
 import type * as NotificationsWeb from './notifications.web';
+import type * as PagerNative from './pager';
+import type * as PagerWeb from './pager.web';
 import type * as ScreenOrientationNative from './screen-orientation';
 import type * as ScreenOrientationWeb from './screen-orientation.web';
 import type * as SecureStoreNative from './secure-store';
@@ -96,7 +100,22 @@ export interface UpdatesFace {
   fetchUpdate(): Promise<{ isNew: boolean }>;
 }
 
+export interface BrowserFace {
+  openBrowser(url: string): Promise<unknown>;
+  openAuthSession(url: string, redirectUrl: string): ReturnType<typeof BrowserNative.openAuthSession>;
+  warmUpBrowser(): Promise<unknown>;
+  coolDownBrowser(): Promise<unknown>;
+  maybeCompleteAuthSession(): void;
+  redirectHandedToOpener(): boolean;
+}
+
+export interface PagerFace {
+  Pager: typeof PagerNative.Pager;
+}
+
 export type TwinChecks = NoneOf<
+  | Twin<BrowserFace, typeof BrowserNative, typeof BrowserWeb>
+  | Twin<PagerFace, typeof PagerNative, typeof PagerWeb>
   | Twin<DialogsFace, typeof DialogsNative, typeof DialogsWeb>
   | Twin<FontScalingFace, typeof FontScalingNative, typeof FontScalingWeb>
   | Twin<LinkingFace, typeof LinkingNative, typeof LinkingWeb>

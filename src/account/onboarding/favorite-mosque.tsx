@@ -35,6 +35,8 @@ export function FavoriteMosque({ onNext, onBack }: PageProps) {
   const window = useWindowDimensions();
   const [mosque, setMosque] = useState<MosqueRecord | null>(null);
   const [pending, setPending] = useState(false);
+  // As wide as the page leaves it (the window less the page's margins).
+  const [width, setWidth] = useState(window.width);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -82,7 +84,6 @@ export function FavoriteMosque({ onNext, onBack }: PageProps) {
     if (location && location.isValid()) void search(location);
   }, [location, search]);
 
-  const width = window.width;
   return (
     <OnboardingLayout pending={pending} onBack={onBack} onNext={onNext} nextLabel="Continue">
       <Text style={styles.heading}>Favorite Mosque</Text>
@@ -91,7 +92,9 @@ export function FavoriteMosque({ onNext, onBack }: PageProps) {
         {pending ? (
           <ActivityIndicator size="small" color={variables.primary.main} />
         ) : mosque ? (
-          <FavoriteMosquePreview mosque={mosque} width={width} height={Math.round(width * 0.75)} />
+          <View style={styles.preview} onLayout={(event) => setWidth(Math.round(event.nativeEvent.layout.width) || window.width)}>
+            <FavoriteMosquePreview mosque={mosque} width={width} height={Math.round(width * 0.75)} />
+          </View>
         ) : null}
         {!valid ? (
           <Text style={styles.text}>
@@ -121,4 +124,5 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', gap: sp(2), marginTop: sp(2) },
   text: { textAlign: 'center' },
   link: { color: variables.primary.main },
+  preview: { alignSelf: 'stretch' },
 });

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { DateTime } from 'luxon';
 
 import { Loc } from '@/foundation/location/loc';
-import { geocodingClient } from '@/foundation/location/location-service';
 import { getCurrentPosition, hasLocationServicesEnabled, requestForegroundLocationPermissionAsync } from '@/foundation/platform/location';
 import { subscribeNetworkState } from '@/foundation/platform/network';
 import { store } from '@/foundation/store';
 import { LocationSearchBox } from '@/foundation/ui/components/location-search-box';
+import { fakeReverseGeocoding } from '@/test/geocoding';
 import { renderWithProviders } from '@/test/render-with-providers';
 
 import { ConnectedIqamahTimesScreen } from './iqamah-times-screen';
@@ -25,7 +25,7 @@ jest.mock('@/prayer/nearby-iqamah', () => {
 // 20:30 on 28 December in New York; already the 29th in Sydney.
 const NOW = new Date('2026-12-29T01:30:00Z');
 
-const refusal = { status: 'denied', granted: false, expires: 'never', canAskAgain: true };
+const refusal = { status: 'denied', granted: false, expires: 'never', canAskAgain: true } as never;
 const probe = () => screen.getByTestId('nearby-probe').props.children as string;
 const pullDown = () => act(() => screen.getByTestId('screen-container').props.refreshControl.props.onRefresh());
 
@@ -34,11 +34,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   // Reverse geocoding names a point by its hemisphere, so each place is told apart.
-  jest.spyOn(geocodingClient, 'get').mockImplementation(async (_url: string, config?: { params?: { latlng?: string } }) => {
-    const [lat, lng] = (config?.params?.latlng ?? '0,0').split(',').map(Number);
-    const name = lat < 0 ? 'Sydney NSW, Australia' : 'New York, NY, USA';
-    return { data: { status: 'OK', results: [{ formatted_address: name, geometry: { location: { lat, lng } } }] } };
-  });
+  fakeReverseGeocoding((lat) => (lat < 0 ? 'Sydney NSW, Australia' : 'New York, NY, USA'));
 });
 
 afterEach(() => {

@@ -1,5 +1,6 @@
-// The pager as the web twin draws it: every page mounted, the current one
-// shown. `pagerMoves` records every setPage for tests.
+// The pager with every page mounted, as both twins keep them. Every page
+// stays queryable (tests reach each page by its test id); the current one
+// is `pagerPage()`, and `pagerMoves` records every setPage.
 import { Children, forwardRef, useImperativeHandle, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
@@ -17,7 +18,7 @@ export const Pager = forwardRef(function Pager({ children, initialPage = 0 }: { 
   return (
     <View testID="pager">
       {Children.toArray(children).map((child, index) => (
-        <View key={index} testID={`pager-page-${index}`} accessibilityElementsHidden={index !== page} style={index === page ? undefined : { display: 'none' }}>
+        <View key={index} testID={`pager-page-${index}`} accessibilityState={{ selected: index === page }}>
           {child}
         </View>
       ))}

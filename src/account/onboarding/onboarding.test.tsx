@@ -40,7 +40,7 @@ jest.mock('@/account/sign-in', () => {
     ),
   };
 });
-jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) } }));
+jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false), canDismiss: jest.fn(() => false), dismissTo: jest.fn() } }));
 
 const searchMock = jest.mocked(searchMosque);
 const syncMock = jest.mocked(sendDeviceSync);

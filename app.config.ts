@@ -98,5 +98,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // numbers frame the mosque and user codes in that mail.
     editorsEmail: env('QALVARO_EDITORS_EMAIL', 'editors@qalvaro.app'),
     correctionCodeNumbers: env('QALVARO_CORRECTION_CODE_NUMBERS', '17,42,63,88'),
+    // The privacy policy lives on a second site of the maker's.
+    privacyPolicyUrl: env('QALVARO_PRIVACY_POLICY_URL', 'https://policies.qalvaro.app/privacy-policy/'),
   },
 });

@@ -45,13 +45,21 @@ export async function savedState(page: Page): Promise<Record<string, string>> {
   return JSON.parse((await text.jsonValue()) as string);
 }
 
-/** A first start, then the onboarding marked done in the saved state, as a returning user has it. */
+/**
+ * A first start, then the onboarding marked done in the saved state, as a
+ * returning user has it. The running onboarding writes settings while it
+ * opens and would overwrite a write into its storage at its next flush, so
+ * the mark is made by a script that runs before every later load.
+ */
 export async function completeOnboarding(page: Page, webUrl: string): Promise<void> {
   await page.goto(webUrl);
   await page.waitForURL('**/onboarding**', { timeout: 30000 });
-  const state = await savedState(page);
-  state.settings = JSON.stringify({ ...JSON.parse(state.settings ?? '{}'), onboarding: true });
-  await page.evaluate((saved) => window.localStorage.setItem(saved.key, saved.text), { key: SAVED_STATE_KEY, text: JSON.stringify(state) });
+  await savedState(page);
+  await page.context().addInitScript((key) => {
+    const state = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, string>;
+    state.settings = JSON.stringify({ ...JSON.parse(state.settings ?? '{}'), onboarding: true });
+    localStorage.setItem(key, JSON.stringify(state));
+  }, SAVED_STATE_KEY);
 }
 
 // Where the app keeps the token on web (its secure store's web twin) and the

@@ -22,7 +22,7 @@ describe('app shell in the browser', () => {
     const { page, errors } = await harness.newPage();
     await page.goto(harness.webUrl);
     await page.waitForURL('**/onboarding**', { timeout: 30000 });
-    await page.getByTestId('coming-soon').getByText('Onboarding').waitFor();
+    await page.getByText('Privacy Statement').waitFor({ timeout: 30000 });
     const after = await guestUsers();
     expect(after.length).toBe(before.length + 1);
     expect(after[after.length - 1].email).toMatch(/@guest\.qalvaro\.app$/);

@@ -22,3 +22,4 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: async () => {},
 }));
+jest.mock('@/foundation/platform/pager', () => require('@/test/platform-mocks/pager'));

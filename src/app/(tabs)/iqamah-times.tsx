@@ -1,3 +1,1 @@
-import { comingSoon } from '@/foundation/shell/coming-soon';
-
-export default comingSoon('Iqamah times');
+export { ConnectedIqamahTimesScreen as default } from '@/prayer/iqamah-times';

@@ -1,3 +1,1 @@
-import { comingSoon } from '@/foundation/shell/coming-soon';
-
-export default comingSoon('Onboarding');
+export { OnboardingScreen as default } from '@/account/onboarding';

@@ -26,9 +26,19 @@ export function isLocationSvcEnabled(): Promise<boolean> {
   return hasLocationServicesEnabled();
 }
 
+/** A refused location permission; `canAskAgain` false means the system will not ask again. */
+export class LocationPermissionError extends Error {
+  readonly canAskAgain: boolean;
+  constructor(canAskAgain: boolean) {
+    super('No location permission!');
+    this.name = 'LocationPermissionError';
+    this.canAskAgain = canAskAgain;
+  }
+}
+
 export async function requestForegroundLocationPermission(): Promise<{ granted: boolean; expiresAt: unknown; canAskAgain: boolean }> {
   const answer = await requestForegroundLocationPermissionAsync();
-  if (answer.status !== 'granted') throw new Error('No location permission!');
+  if (answer.status !== 'granted') throw new LocationPermissionError(answer.canAskAgain !== false);
   return { granted: answer.granted, expiresAt: answer.expires, canAskAgain: answer.canAskAgain };
 }
 

@@ -1,12 +1,6 @@
 import * as WebBrowser from 'expo-web-browser';
 
-export function openBrowser(url: string): Promise<unknown> {
-  return WebBrowser.openBrowserAsync(url);
-}
-
-export function openAuthSession(url: string, redirectUrl: string): Promise<WebBrowser.WebBrowserAuthSessionResult> {
-  return WebBrowser.openAuthSessionAsync(url, redirectUrl);
-}
+export * from './browser-common';
 
 export function warmUpBrowser(): Promise<unknown> {
   return WebBrowser.warmUpAsync();
@@ -14,24 +8,4 @@ export function warmUpBrowser(): Promise<unknown> {
 
 export function coolDownBrowser(): Promise<unknown> {
   return WebBrowser.coolDownAsync();
-}
-
-let handedToOpener = false;
-
-/**
- * Completes a sign-in left pending: in a web popup opened for it, hands the
- * redirect to the opening page (which then closes the popup). Elsewhere it
- * does nothing.
- */
-export function maybeCompleteAuthSession(): void {
-  try {
-    if (WebBrowser.maybeCompleteAuthSession().type === 'success') handedToOpener = true;
-  } catch {
-    // The opener is gone (reloaded or closed): this page keeps the redirect.
-  }
-}
-
-/** Whether this page handed a sign-in redirect to its opener. */
-export function redirectHandedToOpener(): boolean {
-  return handedToOpener;
 }

@@ -10,6 +10,8 @@ import type { ForwardRefExoticComponent, ReactNode, RefAttributes } from 'react'
 import type * as BatteryNative from './battery';
 import type * as BatteryCommon from './battery-common';
 import type * as BatteryWeb from './battery.web';
+import type * as BrowserNative from './browser';
+import type * as BrowserWeb from './browser.web';
 import type * as DialogsNative from './dialogs';
 import type * as DialogsWeb from './dialogs.web';
 import type * as FontScalingNative from './font-scaling';
@@ -28,6 +30,8 @@ import type * as MapViewCommon from './map-view-common';
 import type * as MapViewWeb from './map-view.web';
 import type * as NavigationBarNative from './navigation-bar';
 import type * as NavigationBarWeb from './navigation-bar.web';
+import type * as PagerNative from './pager';
+import type * as PagerWeb from './pager.web';
 import type * as ScreenOrientationNative from './screen-orientation';
 import type * as ScreenOrientationWeb from './screen-orientation.web';
 import type * as SecureStoreNative from './secure-store';
@@ -125,8 +129,23 @@ export interface UpdatesFace {
   fetchUpdate(): Promise<{ isNew: boolean }>;
 }
 
+export interface BrowserFace {
+  openBrowser(url: string): Promise<unknown>;
+  openAuthSession(url: string, redirectUrl: string): ReturnType<typeof BrowserNative.openAuthSession>;
+  warmUpBrowser(): Promise<unknown>;
+  coolDownBrowser(): Promise<unknown>;
+  maybeCompleteAuthSession(): void;
+  redirectHandedToOpener(): boolean;
+}
+
+export interface PagerFace {
+  Pager: typeof PagerNative.Pager;
+}
+
 export type TwinChecks = NoneOf<
   | Twin<BatteryFace, typeof BatteryNative, typeof BatteryWeb>
+  | Twin<BrowserFace, typeof BrowserNative, typeof BrowserWeb>
+  | Twin<PagerFace, typeof PagerNative, typeof PagerWeb>
   | Twin<DialogsFace, typeof DialogsNative, typeof DialogsWeb>
   | Twin<FontScalingFace, typeof FontScalingNative, typeof FontScalingWeb>
   | Twin<KeepAwakeFace, typeof KeepAwakeNative, typeof KeepAwakeWeb>

@@ -26,6 +26,7 @@ export interface ConfigExtra {
   analyticsCollectorUrl?: string;
   editorsEmail?: string;
   correctionCodeNumbers?: string;
+  privacyPolicyUrl?: string;
 }
 
 const FIELDS: (keyof EnvSet)[] = [
@@ -76,6 +77,11 @@ export function mapsDirectionsUrl(): string {
 /** Screen-view collector; analytics is off when this is empty. */
 export function analyticsCollectorUrl(): string | null {
   return extra.analyticsCollectorUrl || null;
+}
+
+/** The maker's privacy-policy page, shown from the onboarding. */
+export function privacyPolicyUrl(): string {
+  return extra.privacyPolicyUrl || 'https://policies.qalvaro.app/privacy-policy/';
 }
 
 /** Where corrections of a mosque's computed times are mailed. */

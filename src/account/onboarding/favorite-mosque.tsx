@@ -1,0 +1,128 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { useStore } from 'react-redux';
+
+import type { Loc } from '@/foundation/location/loc';
+import { getPushToken } from '@/foundation/platform/notifications';
+import { debugLog } from '@/foundation/services/debug-log';
+import { useSyncToken } from '@/foundation/shell/device-syncer';
+import type { RootState } from '@/foundation/store';
+import { setSetting } from '@/foundation/store/actions';
+import { setFavorite, unsetFavorite } from '@/foundation/store/favorite-actions';
+import { useAppDispatch, useAppSelector } from '@/foundation/store/hooks';
+import { getSettings } from '@/foundation/store/selectors';
+import { sp, variables } from '@/foundation/ui/theme';
+import { FavoriteMosquePreview, searchMosque, type AutoFavoriteSetting } from '@/mosques/favorite';
+import type { MosqueRecord } from '@/mosques/shared';
+
+import { OnboardingLayout } from './onboarding-layout';
+
+type PageProps = { onNext: () => void; onBack: () => void };
+
+const samePoint = (a: Loc | null | undefined, b: Loc) => !!a && a.latitude === b.latitude && a.longitude === b.longitude;
+
+export function FavoriteMosque({ onNext, onBack }: PageProps) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const { location } = useAppSelector(getSettings);
+  const sync = useSyncToken();
+  const syncRef = useRef(sync);
+  useEffect(() => {
+    syncRef.current = sync;
+  });
+  const window = useWindowDimensions();
+  const [mosque, setMosque] = useState<MosqueRecord | null>(null);
+  const [pending, setPending] = useState(false);
+  // As wide as the page leaves it (the window less the page's margins).
+  const [width, setWidth] = useState(window.width);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const valid = Boolean(location?.isValid());
+  const latestSearch = useRef(0);
+
+  const search = useCallback(
+    async (place: Loc) => {
+      const run = ++latestSearch.current;
+      setPending(true);
+      try {
+        const found = await searchMosque(place.latitude, place.longitude);
+        // An answer for a place the user has since replaced is dropped: the
+        // favourite follows the stored place, not the slowest answer.
+        if (!samePoint(getSettings(store.getState()).location, place)) return;
+        const nearest = found[0];
+        if (!nearest) return;
+        if (mounted.current) setMosque(nearest);
+        dispatch(unsetFavorite());
+        dispatch(setFavorite(nearest));
+        dispatch(setSetting('autoFavorite', { mosqueId: nearest.id, at: new Date().toISOString() } satisfies AutoFavoriteSetting));
+        try {
+          await syncRef.current(await getPushToken(), nearest.id);
+        } catch (failure) {
+          debugLog(`Favorite mosque device sync failed: ${(failure as Error)?.message ?? failure}`);
+        }
+      } catch (failure) {
+        debugLog(`Nearest mosque search failed: ${(failure as Error)?.message ?? failure}`);
+      } finally {
+        // Only the latest search ends the wait: an earlier one may finish first.
+        if (mounted.current && run === latestSearch.current) setPending(false);
+      }
+    },
+    [dispatch, store],
+  );
+
+  // Once at the opening for a stored place, and again for every new place stored.
+  useEffect(() => {
+    // The search's spinner belongs to the place just stored.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (location && location.isValid()) void search(location);
+  }, [location, search]);
+
+  return (
+    <OnboardingLayout pending={pending} onBack={onBack} onNext={onNext} nextLabel="Continue">
+      <Text style={styles.heading}>Favorite Mosque</Text>
+      <Text>Favorite mosque is displayed on app&apos;s home screen with live iqamah updates.</Text>
+      <View style={styles.center}>
+        {pending ? (
+          <ActivityIndicator size="small" color={variables.primary.main} />
+        ) : mosque ? (
+          <View style={styles.preview} onLayout={(event) => setWidth(Math.round(event.nativeEvent.layout.width) || window.width)}>
+            <FavoriteMosquePreview mosque={mosque} width={width} height={Math.round(width * 0.75)} />
+          </View>
+        ) : null}
+        {!valid ? (
+          <Text style={styles.text}>
+            Can not favorite mosque as location permission was available/denied. Please go back and grant location permission!
+          </Text>
+        ) : null}
+        {valid && mosque && location ? (
+          <Text style={styles.text}>
+            {"Your nearest mosque is marked as your favorite mosque for you to see it's updates on your home screen. "}
+            <Text accessibilityRole="link" style={styles.link} onPress={() => void search(location)}>
+              Retry
+            </Text>
+          </Text>
+        ) : null}
+        <Text style={styles.text}>
+          {'You will be able to change favorite mosque later by pressing '}
+          <Ionicons name="heart-outline" size={14} />
+          {' icon from mosque screen!'}
+        </Text>
+      </View>
+    </OnboardingLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 22, fontWeight: 'bold', marginBottom: sp(2) },
+  center: { alignItems: 'center', gap: sp(2), marginTop: sp(2) },
+  text: { textAlign: 'center' },
+  link: { color: variables.primary.main },
+  preview: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,1 @@
+export { ConnectedIqamahTimesScreen, IqamahTimesScreen } from './iqamah-times-screen';

@@ -1,0 +1,168 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { DateTime } from 'luxon';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { connect } from 'react-redux';
+
+import type { Loc } from '@/foundation/location/loc';
+import { getLocation } from '@/foundation/location/location-actions';
+import { isLocationSvcEnabled } from '@/foundation/location/location-service';
+import { LocationAccuracy } from '@/foundation/platform/location';
+import { subscribeNetworkState } from '@/foundation/platform/network';
+import { reportError } from '@/foundation/services/crash-report';
+import { getLocalTimeByCoords, getSystemDateTime } from '@/foundation/services/date-utils';
+import type { AppDispatch } from '@/foundation/store';
+import { NBButton } from '@/foundation/ui/components/buttons';
+import { Header } from '@/foundation/ui/components/header';
+import { InfoBar, LocationDisabled } from '@/foundation/ui/components/info-bar';
+import { LocationSearchBox, SEARCHABLE_COUNTRY_COMPONENTS } from '@/foundation/ui/components/location-search-box';
+import { DatePickerArrows } from '@/foundation/ui/components/pickers';
+import { ScreenContainer, ScreenSpinner } from '@/foundation/ui/components/screen-container';
+import { errorText } from '@/foundation/ui/dialogs';
+import { sp, variables } from '@/foundation/ui/theme';
+import { NearByIqamah } from '@/prayer/nearby-iqamah';
+
+type Props = { getLocation: (accuracy: number) => Promise<Loc> };
+
+/** Now in the place's zone, keeping the time of day (the list starts from the prayer in progress). */
+const nowAt = (place: Loc): DateTime => getLocalTimeByCoords(place.arr, false);
+
+function useOnline(): boolean {
+  const [online, setOnline] = useState(true);
+  useEffect(() => subscribeNetworkState((state) => setOnline(state.isConnected !== false && state.isInternetReachable !== false)), []);
+  return online;
+}
+
+/**
+ * Congregation times near the device's place or a searched one, for one day.
+ * Nothing is stored: a searched place lives as long as the tab.
+ */
+export function IqamahTimesScreen({ getLocation: readPosition }: Props) {
+  const [activeDate, setActiveDate] = useState<DateTime>(() => getSystemDateTime());
+  const [location, setLocation] = useState<Loc | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [locationDisabled, setLocationDisabled] = useState(false);
+  const [locationPending, setLocationPending] = useState(false);
+  const online = useOnline();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const getCurrentCoords = useCallback(async () => {
+    setLocationPending(true);
+    const enabled = await isLocationSvcEnabled().catch(() => false);
+    if (!mounted.current) return;
+    if (!enabled) {
+      setLocationDisabled(true);
+      setLocationPending(false);
+      setActiveDate(getSystemDateTime());
+      return;
+    }
+    setLocationDisabled(false);
+    try {
+      const place = await readPosition(LocationAccuracy.Balanced);
+      await place.resolveCity();
+      const day = nowAt(place);
+      if (!mounted.current) return;
+      setLocation(place);
+      setActiveDate(day);
+      // A position just read makes an earlier failure's message stale.
+      setError(null);
+    } catch (failure) {
+      reportError('Iqamah times position step failed', failure);
+      if (mounted.current) setError(errorText(failure));
+    } finally {
+      if (mounted.current) {
+        setLocationDisabled(false);
+        setLocationPending(false);
+      }
+    }
+  }, [readPosition]);
+
+  useEffect(() => {
+    // The first showing's position step: its spinner shows at once.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void getCurrentCoords();
+  }, [getCurrentCoords]);
+
+  const handleLocationSearch = useCallback(async (place: Loc) => {
+    try {
+      await place.resolveCity();
+    } catch {
+      // A place that cannot be named is not listed; the tab stays as it was.
+      return;
+    }
+    if (!mounted.current) return;
+    setLocation(place);
+    setActiveDate(nowAt(place));
+  }, []);
+
+  const resetDay = useCallback(() => {
+    if (location?.isValid()) setActiveDate(nowAt(location));
+  }, [location]);
+
+  const refresh = useCallback(() => {
+    setError(null);
+    return getCurrentCoords();
+  }, [getCurrentCoords]);
+
+  const today = (
+    <Pressable accessibilityRole="button" accessibilityLabel="Today" testID="iqamah-today" onPress={resetDay}>
+      <Ionicons name="today-outline" size={24} color={variables.white} />
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.fill}>
+      <Header title="Iqamah Times" rightElement={today} />
+      <ScreenContainer onRefresh={getCurrentCoords}>
+        {locationPending ? <ScreenSpinner label="Retrieving your location" /> : null}
+        {locationDisabled ? <LocationDisabled feature="Iqamah Times" onRetry={() => void getCurrentCoords()} /> : null}
+        {error ? (
+          <InfoBar type="Danger">
+            <Text>{error}</Text>
+            {online ? (
+              <NBButton variant="ghost" onPress={() => void refresh()}>
+                Refresh
+              </NBButton>
+            ) : null}
+          </InfoBar>
+        ) : null}
+        {!locationDisabled && !locationPending && location?.isValid() ? (
+          <View style={styles.body}>
+            <LocationSearchBox
+              placeholder="Enter a location to find nearby iqamah"
+              placeType="geocode"
+              components={SEARCHABLE_COUNTRY_COMPONENTS}
+              onSearchByText={() => {}}
+              onLocation={handleLocationSearch}
+            />
+            <DatePickerArrows activeDate={activeDate} onChangeDate={setActiveDate} />
+            <NearByIqamah
+              location={location}
+              locationPending={locationPending}
+              locationDisabled={locationDisabled}
+              activeDate={activeDate}
+              prayersCount={5}
+              mosquesCount={5}
+              onRefresh={() => void getCurrentCoords()}
+            />
+          </View>
+        ) : null}
+      </ScreenContainer>
+    </View>
+  );
+}
+
+export const ConnectedIqamahTimesScreen = connect(null, (dispatch: AppDispatch) => ({
+  getLocation: (accuracy: number) => dispatch(getLocation(accuracy)),
+}))(IqamahTimesScreen);
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: variables.white },
+  body: { gap: sp(2), paddingTop: sp(2) },
+});

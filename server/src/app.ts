@@ -62,10 +62,17 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     logger: typeof logger === 'object' && logger !== null ? { ...logger, serializers: logSerializers } : logger,
     bodyLimit: 256 * 1024,
     trustProxy: false,
+    // A client that trickles its request in holds a connection and a file:
+    // the whole request must arrive in time, its headers sooner, and idle
+    // connections close. The check runs every second so a late body gets 408 soon.
+    requestTimeout: config.requestTimeout,
+    keepAliveTimeout: config.keepAliveTimeout,
+    http: { headersTimeout: Math.min(5000, config.requestTimeout), connectionsCheckingInterval: 1000 },
     ajv: { customOptions: { removeAdditional: true, coerceTypes: true, useDefaults: true, allErrors: false } },
   });
 
   const { db, sqlite } = await openDatabase({ dbFile: config.dbFile, databaseUrl: config.databaseUrl });
+  app.server.maxConnections = config.maxConnections;
   app.decorate('config', config);
   app.decorate('db', db);
   app.decorate('repos', {

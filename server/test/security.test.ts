@@ -63,6 +63,20 @@ describe('hostile input', () => {
     expect(await app.db.selectFrom('users').select('id').execute()).not.toHaveLength(0);
   });
 
+  // The token is checked before the body is read or judged.
+  test.each([
+    ['PUT', '/users/me.json', { user: { first_name: 5 } }],
+    ['POST', '/users/subscriptions.json', { subscription: {} }],
+    ['POST', '/devices/sync.json', { device_token: {} }],
+    ['PUT', '/mosques/1.json', { mosque: 'x' }],
+    ['POST', '/submissions.json', { submission: { mosque_id: 'x' } }],
+    ['POST', '/mosques/1/notices.json', { title: '' }],
+    ['POST', '/mosques/1/iqamah_plans/range.json', { iqamah_range: 'x' }],
+  ])('a forged token with a bad body on %s %s gets 401', async (method, url, payload) => {
+    const res = await app.inject({ method: method as 'PUT', url, headers: bearer('forgedforgedforgedforged'), payload });
+    expect(res.statusCode).toBe(401);
+  });
+
   test('an expired token is refused', async () => {
     const { token: old } = await guestToken(app);
     await app.db.updateTable('oauth_tokens').set({ created_at: 1000 }).execute();

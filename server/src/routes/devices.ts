@@ -11,7 +11,8 @@ export default async function deviceRoutes(fastify: FastifyInstance) {
   // The schemas are the types of the query, params and body.
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { activity, mosques } = app.repos;
-  app.addHook('preHandler', authenticate);
+  // The token is checked before any body is read.
+  app.addHook('onRequest', authenticate);
 
   app.post(
     '/devices/sync.json',

@@ -22,7 +22,7 @@ export default async function imageRoutes(fastify: FastifyInstance) {
   const { mosques } = app.repos;
   const { uploadsDir } = app.config;
 
-  app.post('/mosques/:id/images.json', { preHandler: authenticate, schema: { params: IdParams } }, async (request, reply) => {
+  app.post('/mosques/:id/images.json', { onRequest: authenticate, schema: { params: IdParams } }, async (request, reply) => {
     const user = await requireUser(request);
     const { id } = request.params as { id: number };
     const mosque = await mosques.findById(id);
@@ -68,7 +68,7 @@ export default async function imageRoutes(fastify: FastifyInstance) {
 
   app.put(
     '/mosques/:id/images/:imageId/hide.json',
-    { preHandler: authenticate, schema: { params: Type.Object({ id: Id, imageId: Id }) } },
+    { onRequest: authenticate, schema: { params: Type.Object({ id: Id, imageId: Id }) } },
     async (request) => {
       const user = await requireUser(request);
       requireModerator(user);

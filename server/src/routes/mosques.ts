@@ -16,7 +16,8 @@ export default async function mosqueRoutes(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { mosques } = app.repos;
   const searchAnswers = createSearchAnswers(mosques);
-  app.addHook('preHandler', authenticate);
+  // The token is checked before any body is read.
+  app.addHook('onRequest', authenticate);
 
   /** The mosque, or 404; hidden mosques exist only for editors and administrators. */
   async function visibleMosque(id: number, moderator: boolean) {

@@ -2,13 +2,14 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { loadConfig, type ServerConfig } from './config';
 import { openDatabase } from './db/database';
 import type { Database } from './db/types';
 import { createActivityRepository, type ActivityRepository } from './db/activity-repository';
 import { createMosquesRepository, type MosquesRepository } from './db/mosques-repository';
 import { createUsersRepository, type UsersRepository, type AuthUser } from './db/users-repository';
+import { checkUploads, prepareUploads } from './mosques/image-files';
 import { registerErrorHandler } from './plugins/errors';
 import { registerAuth } from './plugins/auth';
 import accountRoutes from './routes/accounts';
@@ -83,6 +84,13 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.addHook('onClose', async () => {
     await db.destroy();
   });
+  try {
+    const removed = await prepareUploads(config.uploadsDir, (keys) => app.repos.mosques.knownStorageKeys(keys));
+    if (removed > 0) app.log.info({ removed }, 'removed files left by interrupted uploads');
+  } catch (err) {
+    await db.destroy();
+    throw err;
+  }
 
   registerErrorHandler(app);
 
@@ -104,7 +112,15 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
 
   registerAuth(app);
 
-  app.get('/health', async () => ({ status: 'ok' }));
+  // What a load balancer asks: the database answers and photos can be stored.
+  app.get('/health', async (_request, reply) => {
+    const [database, uploads] = await Promise.all([
+      sql`select 1`.execute(db).then(() => 'ok', () => 'unavailable'),
+      checkUploads(config.uploadsDir).then(() => 'ok', () => 'unavailable'),
+    ]);
+    const ok = database === 'ok' && uploads === 'ok';
+    return reply.status(ok ? 200 : 503).send({ status: ok ? 'ok' : 'unavailable', database, uploads });
+  });
 
   await app.register(accountRoutes);
   await app.register(oauthRoutes);

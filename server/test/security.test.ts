@@ -161,6 +161,6 @@ describe('edges of the service', () => {
   test('the health endpoint answers without a token', async () => {
     const app = await freshApp();
     const res = await app.inject({ url: '/health' });
-    expect(res.json()).toEqual({ status: 'ok' });
+    expect(res.json()).toMatchObject({ status: 'ok' });
   });
 });

@@ -1,5 +1,6 @@
 import { startTestServer, type TestServer } from './start-server';
-import { bearer, pkcePair } from './helpers';
+import { runUsersCommand } from '../src/users-command';
+import { bearer, passwordGrant, pkcePair, tokenFor } from './helpers';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -169,5 +170,35 @@ describe('code trade', () => {
     const { code } = await codeFor('hash@example.com', 'hash-pass-123');
     const rows = await server.db.selectFrom('oauth_codes').selectAll().execute();
     expect(JSON.stringify(rows)).not.toContain(code);
+  });
+});
+
+describe('an address claimed on the sign-in page', () => {
+  test('stays unverified: set-role refuses it unless vouched for, and create takes it over', async () => {
+    const users = server.app.repos.users;
+    // A stranger types the editor's address before the editor has an account.
+    expect((await signIn({ email: 'editor-to-be@example.com', password: 'strangers-pass' })).statusCode).toBe(302);
+    const claimed = (await users.findByEmail('editor-to-be@example.com'))!;
+    expect(claimed.verified).toBe(0);
+    const strangerToken = await tokenFor(server.app, 'editor-to-be@example.com', 'strangers-pass');
+
+    await expect(runUsersCommand(server.app, ['set-role', '--email', 'editor-to-be@example.com', '--role', 'editor'])).rejects.toThrow(/unverified.*--verified/s);
+    expect((await users.findByEmail('editor-to-be@example.com'))!.role).toBeNull();
+
+    const said = await runUsersCommand(server.app, ['create', '--email', 'editor-to-be@example.com', '--role', 'editor'], {
+      QALVARO_USER_PASSWORD: 'the-editors-own',
+    });
+    expect(said).toMatch(/unverified account .*now yours.*old password no longer works/s);
+    const taken = (await users.findByEmail('editor-to-be@example.com'))!;
+    expect(taken).toMatchObject({ id: claimed.id, role: 'editor', verified: 1 });
+    expect((await server.app.inject({ url: '/users/my_profile.json?v2', headers: bearer(strangerToken) })).statusCode).toBe(401);
+    expect((await passwordGrant(server.app, 'editor-to-be@example.com', 'strangers-pass')).statusCode).toBe(400);
+    await tokenFor(server.app, 'editor-to-be@example.com', 'the-editors-own');
+
+    // Vouching knowingly is the other way; a verified account cannot be made again.
+    await signIn({ email: 'known@example.com', password: 'known-pass-1' });
+    await runUsersCommand(server.app, ['set-role', '--email', 'known@example.com', '--role', 'admin', '--verified']);
+    expect(await users.findByEmail('known@example.com')).toMatchObject({ role: 'admin', verified: 1 });
+    await expect(runUsersCommand(server.app, ['create', '--email', 'known@example.com'], {})).rejects.toThrow(/exists already/);
   });
 });

@@ -10,6 +10,7 @@ import { createActivityRepository, type ActivityRepository } from './db/activity
 import { createMosquesRepository, type MosquesRepository } from './db/mosques-repository';
 import { createUsersRepository, type UsersRepository, type AuthUser } from './db/users-repository';
 import { checkUploads, prepareUploads } from './mosques/image-files';
+import { HttpError } from './errors';
 import { registerErrorHandler } from './plugins/errors';
 import { registerAuth } from './plugins/auth';
 import accountRoutes from './routes/accounts';
@@ -43,6 +44,27 @@ export interface AppOptions {
   /** Settings laid over those read from the environment. */
   config?: Partial<ServerConfig>;
   logger?: FastifyServerOptions['logger'];
+}
+
+const MAX_JSON_DEPTH = 32;
+
+/** How deep the arrays and objects of JSON text nest; text in strings does not count. */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 92) i += 1; // backslash: skip the escaped character
+      else if (c === 34) inString = false;
+    } else if (c === 34) inString = true;
+    else if (c === 123 || c === 91) {
+      depth += 1;
+      if (depth > deepest) deepest = depth;
+    } else if (c === 125 || c === 93) depth -= 1;
+  }
+  return deepest;
 }
 
 // Request lines are logged by path only: the query of a code trade carries the
@@ -93,6 +115,18 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   }
 
   registerErrorHandler(app);
+
+  // Deeply nested JSON costs the parser and the validators a stack frame per
+  // level; the app's bodies are a few levels deep.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (jsonDepth(body as string) > MAX_JSON_DEPTH) {
+      done(new HttpError(400, `The JSON body is nested more than ${MAX_JSON_DEPTH} levels deep.`), undefined);
+      return;
+    }
+    parseJson(request, body as string, done);
+  });
 
   // The sign-in page posts an ordinary form, and the token endpoint takes the standard form body too.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 16 * 1024 }, (_req, body, done) => {

@@ -63,6 +63,18 @@ describe('hostile input', () => {
     expect(await app.db.selectFrom('users').select('id').execute()).not.toHaveLength(0);
   });
 
+  test.each([5000, 40000])('device metadata nested %i deep answers 400 naming the depth', async (levels) => {
+    const metadata = `${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}`;
+    const res = await app.inject({
+      method: 'POST',
+      url: '/devices/sync.json',
+      headers: { ...bearer(token), 'content-type': 'application/json' },
+      payload: `{"device_token":{"token":"t-${levels}","metadata":${metadata}}}`,
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toMatch(/nested more than 32 levels/);
+  });
+
   // The token is checked before the body is read or judged.
   test.each([
     ['PUT', '/users/me.json', { user: { first_name: 5 } }],

@@ -202,3 +202,35 @@ describe('an address claimed on the sign-in page', () => {
     await expect(runUsersCommand(server.app, ['create', '--email', 'known@example.com'], {})).rejects.toThrow(/exists already/);
   });
 });
+
+describe('password guessing across addresses', () => {
+  const guess = (password: string, ip: string) =>
+    server.app.inject({
+      method: 'POST',
+      url: `/oauth/token?grant_type=password&client_id=${server.app.config.oauthClientId}`,
+      remoteAddress: ip,
+      payload: { username: 'guessed@example.com', password },
+    });
+
+  test('locks the account after repeated wrong passwords, answering the right one like a wrong one until the lock passes', async () => {
+    const { id } = await server.createUser({ email: 'guessed@example.com', password: 'the-right-one' });
+    const users = server.app.repos.users;
+    const wrong = [];
+    for (let i = 0; i < 5; i += 1) wrong.push(await guess(`wrong-${i}-pass`, `10.1.0.${i}`));
+    expect(wrong.map((r) => r.statusCode)).toEqual([400, 400, 400, 400, 400]);
+    const firstLock = (await users.findActiveById(id))!.locked_until! - Math.floor(Date.now() / 1000);
+    expect(firstLock).toBeGreaterThan(55);
+
+    const right = await guess('the-right-one', '10.1.0.9');
+    expect(right.statusCode).toBe(400);
+    expect(right.json()).toEqual(wrong[0].json());
+    expect((await signIn({ email: 'guessed@example.com', password: 'the-right-one' })).statusCode).toBe(401);
+    // Each further wrong password locks it longer.
+    await guess('wrong-again', '10.1.0.10');
+    expect((await users.findActiveById(id))!.locked_until! - Math.floor(Date.now() / 1000)).toBeGreaterThan(firstLock + 50);
+
+    await server.db.updateTable('users').set({ locked_until: 1 }).where('id', '=', id).execute();
+    expect((await guess('the-right-one', '10.1.0.11')).statusCode).toBe(200);
+    expect(await users.findActiveById(id)).toMatchObject({ failed_sign_ins: 0, locked_until: null });
+  });
+});

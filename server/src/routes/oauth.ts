@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Selectable } from 'kysely';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../auth/passwords';
 import { pkceChallengeMatches, randomSecret, safeEqual, sha256Hex } from '../auth/secrets';
 import { nowSeconds } from '../db/database';
 import { isUniqueViolation } from '../db/errors';
+import type { UsersTable } from '../db/types';
 import { HttpError } from '../errors';
 import { renderSignInPage, renderErrorPage } from './sign-in-page';
 
@@ -81,6 +83,20 @@ export default async function oauthRoutes(app: FastifyInstance) {
     };
   }
 
+  /**
+   * The password check with the per-account brake: after repeated wrong
+   * passwords the account is locked for a while, whichever addresses they
+   * came from, and answers like any wrong password meanwhile, the right one included.
+   */
+  async function passwordAccepted(user: Selectable<UsersTable> | undefined, password: string): Promise<boolean> {
+    const ok = await verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash()));
+    if (!user) return false;
+    const locked = user.locked_until !== null && user.locked_until > nowSeconds();
+    if (!ok) await app.repos.users.recordFailedSignIn(user.id, config.signInLockAfter, config.signInLockSeconds);
+    else if (!locked) await app.repos.users.clearFailedSignIns(user.id);
+    return ok && !locked;
+  }
+
   // Grant fields are read from the query (as the app sends them) and from a JSON or form body.
   app.post('/oauth/token', { config: limit }, async (request, reply) => {
     const body = request.body && typeof request.body === 'object' && !Array.isArray(request.body) ? (request.body as Params) : {};
@@ -95,7 +111,7 @@ export default async function oauthRoutes(app: FastifyInstance) {
       const password = text(params, 'password', 128);
       if (!username || !password) throw oauthError(400, 'invalid_request', 'username and password are required');
       const user = await app.repos.users.findByEmail(username.trim());
-      const ok = await verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash()));
+      const ok = await passwordAccepted(user, password);
       if (!user || !ok || user.deleted_at !== null) throw oauthError(400, 'invalid_grant', 'The e-mail or password is not right.');
       return issueTokens(user.id, null);
     }
@@ -194,7 +210,7 @@ export default async function oauthRoutes(app: FastifyInstance) {
     let userId: number;
     const existing = await app.repos.users.findByEmail(email);
     if (existing) {
-      const ok = await verifyPassword(password, existing.password_hash);
+      const ok = await passwordAccepted(existing, password);
       if (!ok || existing.deleted_at !== null || existing.is_guest === 1) {
         return showPage(reply, authorize, 401, 'The e-mail or password is not right.', email);
       }

@@ -116,6 +116,23 @@ describe('serving and hiding photos', () => {
     expect(res.headers['content-type']).toContain('application/json');
   });
 
+  test('a hidden mosque\'s photos are served only to editors, and device sync treats its id as missing', async () => {
+    const [image] = await firstImages();
+    await server.db.updateTable('mosques').set({ hidden: 1 }).where('id', '=', 1).execute();
+    try {
+      const url = `/cdn-cgi/image/width=350/${image.blob_key}`;
+      const statuses = [];
+      for (const headers of [{}, bearer(guest), bearer('forgedforgedforgedforged'), bearer(editor)]) {
+        statuses.push((await server.app.inject({ url, headers })).statusCode);
+      }
+      expect(statuses).toEqual([404, 404, 404, 200]);
+      const sync = await server.app.inject({ method: 'POST', url: '/devices/sync.json', headers: bearer(guest), payload: { device_token: { token: 'hidden-1', mosque_id: 1 } } });
+      expect(sync.json().device.mosque_id).toBeNull();
+    } finally {
+      await server.db.updateTable('mosques').set({ hidden: 0 }).where('id', '=', 1).execute();
+    }
+  });
+
   test('only editors and administrators hide a photo; a hidden photo leaves the record and the service', async () => {
     const [image] = await firstImages();
     const refused = await server.app.inject({ method: 'PUT', url: `/mosques/1/images/${image.id}/hide.json`, headers: bearer(guest) });

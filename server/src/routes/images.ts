@@ -4,12 +4,12 @@ import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ImageRow } from '../db/mosques-repository';
 import { badRequest, HttpError, notFound } from '../errors';
 import { imagePath, newStorageKey, partialPath, sniffImage, STORAGE_KEY } from '../mosques/image-files';
 import { imageRecord } from '../mosques/records';
-import { authenticate, isModerator, requireModerator, requireUser } from '../plugins/auth';
+import { authenticate, isModerator, optionalUser, requireModerator, requireUser } from '../plugins/auth';
 import { IdParams, Id } from './schemas';
 
 const FILE_FIELDS = new Set(['image[files][]', 'image[files]', 'image[file]']);
@@ -146,8 +146,15 @@ export default async function imageRoutes(fastify: FastifyInstance) {
     },
   );
 
-  async function sendImage(reply: FastifyReply, image: ImageRow | undefined) {
+  async function sendImage(request: FastifyRequest, reply: FastifyReply, image: ImageRow | undefined) {
     if (!image) throw notFound('Image');
+    // A hidden mosque's photos exist only for editors and administrators, as the mosque does.
+    const mosque = await mosques.findById(image.mosque_id);
+    if (!mosque) throw notFound('Image');
+    if (mosque.hidden === 1) {
+      const user = await optionalUser(request);
+      if (!user || !isModerator(user)) throw notFound('Image');
+    }
     const file = image.storage_key ? imagePath(uploadsDir, image.storage_key) : null;
     if (file) {
       try {
@@ -173,7 +180,7 @@ export default async function imageRoutes(fastify: FastifyInstance) {
     const { options, key } = request.params;
     if (!/^[a-z]+=[0-9.a-z]+(,[a-z]+=[0-9.a-z]+)*$/.test(options) || options.length > 200) throw notFound('Image');
     if (!STORAGE_KEY.test(key)) throw notFound('Image');
-    return sendImage(reply, await mosques.visibleImageByBlobKey(key));
+    return sendImage(request, reply, await mosques.visibleImageByBlobKey(key));
   });
 
   app.get('/*', { schema: { params: Type.Object({ '*': Type.String() }) } }, async (request, reply) => {
@@ -186,6 +193,6 @@ export default async function imageRoutes(fastify: FastifyInstance) {
       throw notFound('Resource');
     }
     if (typeof url !== 'string' || url.length > 2048) throw notFound('Image');
-    return sendImage(reply, await mosques.visibleImageByUrl(url));
+    return sendImage(request, reply, await mosques.visibleImageByUrl(url));
   });
 }

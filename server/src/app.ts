@@ -1,3 +1,4 @@
+import AjvCompiler from '@fastify/ajv-compiler';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
@@ -10,7 +11,7 @@ import { createActivityRepository, type ActivityRepository } from './db/activity
 import { createMosquesRepository, type MosquesRepository } from './db/mosques-repository';
 import { createUsersRepository, type UsersRepository, type AuthUser } from './db/users-repository';
 import { checkUploads, prepareUploads } from './mosques/image-files';
-import { HttpError } from './errors';
+import { badRequest, HttpError } from './errors';
 import { registerErrorHandler } from './plugins/errors';
 import { registerAuth } from './plugins/auth';
 import accountRoutes from './routes/accounts';
@@ -44,6 +45,33 @@ export interface AppOptions {
   /** Settings laid over those read from the environment. */
   config?: Partial<ServerConfig>;
   logger?: FastifyServerOptions['logger'];
+}
+
+const validatorPool = AjvCompiler();
+
+/**
+ * Query strings, paths and headers are text, so their numbers and flags are
+ * read from it; a JSON body carries its own types, and `true` there is no id.
+ */
+type PoolOptions = Parameters<typeof validatorPool>[1];
+type RouteDefinition = Parameters<ReturnType<typeof validatorPool>>[0];
+
+// "Infinity" in a query reads as a number that range checks let through.
+const finiteKeyword = (ajv: { addKeyword(definition: object): unknown }) =>
+  ajv.addKeyword({
+    keyword: 'finite',
+    validate: function finite(_schema: unknown, data: unknown) {
+      if (typeof data !== 'number' || Number.isFinite(data)) return true;
+      (finite as unknown as { errors: object[] }).errors = [{ keyword: 'finite', message: 'must be a finite number', params: {} }];
+      return false;
+    },
+  });
+
+function bodiesNotCoerced(external: Parameters<typeof validatorPool>[0], options?: PoolOptions) {
+  const plugins = [...(options?.plugins ?? []), finiteKeyword];
+  const coercing = validatorPool(external, { ...options, plugins } as PoolOptions);
+  const exact = validatorPool(external, { ...options, plugins, customOptions: { ...options?.customOptions, coerceTypes: false } } as PoolOptions);
+  return (route: RouteDefinition) => (route.httpPart === 'body' ? exact : coercing)(route);
 }
 
 const MAX_JSON_DEPTH = 32;
@@ -92,6 +120,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     keepAliveTimeout: config.keepAliveTimeout,
     http: { headersTimeout: Math.min(5000, config.requestTimeout), connectionsCheckingInterval: 1000 },
     ajv: { customOptions: { removeAdditional: true, coerceTypes: true, useDefaults: true, allErrors: false } },
+    schemaController: { compilersFactory: { buildValidator: bodiesNotCoerced } },
   });
 
   const { db, sqlite } = await openDatabase({ dbFile: config.dbFile, databaseUrl: config.databaseUrl });
@@ -145,6 +174,19 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   });
 
   registerAuth(app);
+
+  // A NUL cuts a search pattern short and terminal escapes end up in logs:
+  // query text never carries control characters.
+  app.addHook('preValidation', async (request) => {
+    const query: unknown = request.query;
+    if (!query || typeof query !== 'object') return;
+    for (const [key, value] of Object.entries(query)) {
+      const texts = Array.isArray(value) ? value : [value];
+      if (texts.some((t) => typeof t === 'string' && /[\u0000-\u001f\u007f]/.test(t))) {
+        throw badRequest(`${key} must not hold control characters`, key);
+      }
+    }
+  });
 
   // What a load balancer asks: the database answers and photos can be stored.
   app.get('/health', async (_request, reply) => {

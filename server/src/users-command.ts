@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { parseArgs } from 'node:util';
 import type { FastifyInstance } from 'fastify';
+import { isEmailAddress } from './auth/email-address';
 import { hashPassword } from './auth/passwords';
 import { ROLES, type Role } from './db/users-repository';
 
@@ -30,6 +31,7 @@ export async function runUsersCommand(app: FastifyInstance, argv: string[], env:
   const command = positionals[0];
   const email = values.email?.trim().toLowerCase();
   if (!command || !email) throw new Error(USAGE);
+  if (!isEmailAddress(email)) throw new Error(`--email must be an e-mail address; ${JSON.stringify(email)} is not one.`);
   const role = values.role === undefined || values.role === 'none' ? null : (values.role as Role);
   if (role !== null && !(ROLES as readonly string[]).includes(role)) throw new Error(`--role must be editor, admin or none\n${USAGE}`);
 

@@ -203,6 +203,16 @@ describe('an address claimed on the sign-in page', () => {
   });
 });
 
+test.each(['nul\u0000@example.com', 'bell\u0007@example.com', '\u001b[31mred@example.com', 'no-domain@example'])(
+  'the sign-in page makes no account for %j',
+  async (email) => {
+    const res = await signIn({ email, password: 'long-enough-1' });
+    expect(res.statusCode).toBe(400);
+    expect(res.body).toContain('valid e-mail address');
+    expect(await server.db.selectFrom('users').select('id').where('email', '=', email.toLowerCase()).execute()).toEqual([]);
+  },
+);
+
 describe('password guessing across addresses', () => {
   const guess = (password: string, ip: string) =>
     server.app.inject({

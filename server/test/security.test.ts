@@ -63,6 +63,24 @@ describe('hostile input', () => {
     expect(await app.db.selectFrom('users').select('id').execute()).not.toHaveLength(0);
   });
 
+  // Bodies carry their own types; only query text is read as numbers.
+  test.each([
+    ['"mosque_id": true', 'POST', '/users/subscriptions.json', { subscription: { mosque_id: true } }, 'subscription.mosque_id'],
+    ['"primary_mosque_id": true', 'PUT', '/users/me.json', { user: { primary_mosque_id: true } }, 'user.primary_mosque_id'],
+    ['"primary_mosque_id": 0', 'PUT', '/users/me.json', { user: { primary_mosque_id: 0 } }, 'user.primary_mosque_id'],
+    ['"first_name": false', 'PUT', '/users/me.json', { user: { first_name: false } }, 'user.first_name'],
+    ['lat=Infinity', 'GET', '/mosques/search.json?lat=Infinity&long=1', undefined, 'lat'],
+    ['lat=1e400', 'GET', '/iqamah_times/fajr.json?lat=1e400&long=1', undefined, 'lat'],
+    ['publish_at "1"', 'POST', '/mosques/1/notices.json', { title: 't', category: 1, body: 'b', publish_at: '1' }, 'publish_at'],
+    ['publish_at "hello 1"', 'POST', '/mosques/1/notices.json', { title: 't', category: 1, body: 'b', publish_at: 'hello 1' }, 'publish_at'],
+    ['a NUL in a name search', 'GET', '/mosques/search.json?name=a%00', undefined, 'name'],
+    ['an escape in a name search', 'GET', '/mosques/search.json?name=%1b%5b31m', undefined, 'name'],
+  ])('%s is refused with 400 naming the field', async (_label, method, url, payload, field) => {
+    const res = await app.inject({ method: method as 'GET', url, headers: bearer(token), payload });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().field).toBe(field);
+  });
+
   test.each([5000, 40000])('device metadata nested %i deep answers 400 naming the depth', async (levels) => {
     const metadata = `${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}`;
     const res = await app.inject({

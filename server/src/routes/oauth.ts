@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Selectable } from 'kysely';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../auth/passwords';
+import { isEmailAddress } from '../auth/email-address';
 import { pkceChallengeMatches, randomSecret, safeEqual, sha256Hex } from '../auth/secrets';
 import { nowSeconds } from '../db/database';
 import { isUniqueViolation } from '../db/errors';
@@ -10,7 +11,6 @@ import { renderSignInPage, renderErrorPage } from './sign-in-page';
 
 const CODE_LIFETIME = 600;
 const CSRF_COOKIE = 'qv_csrf';
-const EMAIL = /^[^\s@<>"]{1,64}@[^\s@<>"]+\.[^\s@<>"]{2,}$/;
 
 type Params = Record<string, unknown>;
 
@@ -201,7 +201,7 @@ export default async function oauthRoutes(app: FastifyInstance) {
 
     const email = typeof form.email === 'string' ? form.email.trim().toLowerCase() : '';
     const password = typeof form.password === 'string' ? form.password : '';
-    if (!EMAIL.test(email) || email.length > 254) return showPage(reply, authorize, 400, 'Please enter a valid e-mail address.', email);
+    if (!isEmailAddress(email)) return showPage(reply, authorize, 400, 'Please enter a valid e-mail address.', email);
     if (email.endsWith(`@${config.guestUserDomain}`)) return showPage(reply, authorize, 400, 'Please use your own e-mail address.', email);
     if (password.length < 8 || password.length > 128) {
       return showPage(reply, authorize, 400, 'The password must have 8 to 128 characters.', email);

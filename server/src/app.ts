@@ -175,6 +175,14 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
 
   registerAuth(app);
 
+  // Answers carry personal data (profile, devices, tokens): no cache keeps
+  // them, and no browser reads them as anything but their type. Photos set
+  // their own caching.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (!reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
+  });
+
   // A NUL cuts a search pattern short and terminal escapes end up in logs:
   // query text never carries control characters.
   app.addHook('preValidation', async (request) => {

@@ -97,6 +97,7 @@ describe('serving and hiding photos', () => {
     const byKey = await server.app.inject({ url: `/cdn-cgi/image/width=350,height=300,quality=90/${stored.blob_key}` });
     expect(byKey.statusCode).toBe(200);
     expect(byKey.headers['content-type']).toBe('image/png');
+    expect(byKey.headers['cache-control']).toBe('public, max-age=86400');
     expect(byKey.rawPayload.subarray(1, 4).toString()).toBe('PNG');
 
     const request = { edits: { resize: { width: 350, height: 300, fit: 'contain', background: { r: 250, g: 251, b: 251, alpha: 1 } } }, url: remote.url };

@@ -188,6 +188,22 @@ describe('edges of the service', () => {
     expect((await app.inject({ method: 'POST', url: '/oauth/token' })).statusCode).toBe(429);
   });
 
+  test('every API answer, errors included, is kept by no cache and not sniffed', async () => {
+    const app = await freshApp();
+    const { token } = await guestToken(app);
+    const answers = await Promise.all([
+      app.inject({ url: '/users/my_profile.json?v2', headers: bearer(token) }),
+      app.inject({ method: 'POST', url: '/devices/sync.json', headers: bearer(token), payload: { device_token: { token: 'cache-1' } } }),
+      app.inject({ method: 'POST', url: '/oauth/token' }),
+      app.inject({ url: '/users/my_profile.json?v2' }),
+      app.inject({ url: '/no/such/thing.json' }),
+    ]);
+    for (const res of answers) {
+      expect(res.headers['cache-control']).toBe('no-store');
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+    }
+  });
+
   test('the health endpoint answers without a token', async () => {
     const app = await freshApp();
     const res = await app.inject({ url: '/health' });

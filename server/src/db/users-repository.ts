@@ -177,7 +177,7 @@ export function createUsersRepository(db: Kysely<Database>, sqlite?: BetterSqlit
     },
 
     /** Revokes the token pair and answers its owner, or nothing when the refresh token is not live. */
-    async consumeRefreshToken(refreshHash: string): Promise<number | undefined> {
+    async consumeRefreshToken(refreshHash: string, lifetime: number): Promise<number | undefined> {
       const now = nowSeconds();
       const row = await db
         .selectFrom('oauth_tokens')
@@ -185,6 +185,7 @@ export function createUsersRepository(db: Kysely<Database>, sqlite?: BetterSqlit
         .select(['oauth_tokens.id', 'oauth_tokens.user_id'])
         .where('oauth_tokens.refresh_hash', '=', refreshHash)
         .where('oauth_tokens.revoked_at', 'is', null)
+        .where('oauth_tokens.created_at', '>', now - lifetime)
         .where('users.deleted_at', 'is', null)
         .executeTakeFirst();
       if (!row) return undefined;
@@ -195,6 +196,16 @@ export function createUsersRepository(db: Kysely<Database>, sqlite?: BetterSqlit
         .where('revoked_at', 'is', null)
         .executeTakeFirst();
       return Number(result.numUpdatedRows) === 1 ? row.user_id : undefined;
+    },
+
+    /** Ends the pair that either token belongs to; nothing happens for a token nobody holds. */
+    async revokeToken(hash: string) {
+      await db
+        .updateTable('oauth_tokens')
+        .set({ revoked_at: nowSeconds() })
+        .where((eb) => eb.or([eb('access_hash', '=', hash), eb('refresh_hash', '=', hash)]))
+        .where('revoked_at', 'is', null)
+        .execute();
     },
 
     // ---- authorization codes ----

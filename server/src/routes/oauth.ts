@@ -24,6 +24,13 @@ function text(params: Params, key: string, max = 512): string | undefined {
   return value;
 }
 
+/** Grant fields are read from the query (as the app sends them) and from a JSON or form body. */
+function grantParams(request: FastifyRequest): Params {
+  const { body, query } = request;
+  const fromBody = body && typeof body === 'object' && !Array.isArray(body) ? body : {};
+  return { ...(query && typeof query === 'object' ? query : {}), ...fromBody };
+}
+
 function readCookie(request: FastifyRequest, name: string): string | undefined {
   const header = request.headers.cookie;
   if (!header) return undefined;
@@ -97,10 +104,8 @@ export default async function oauthRoutes(app: FastifyInstance) {
     return ok && !locked;
   }
 
-  // Grant fields are read from the query (as the app sends them) and from a JSON or form body.
   app.post('/oauth/token', { config: limit }, async (request, reply) => {
-    const body = request.body && typeof request.body === 'object' && !Array.isArray(request.body) ? (request.body as Params) : {};
-    const params: Params = { ...(request.query as Params), ...body };
+    const params = grantParams(request);
     const grantType = text(params, 'grant_type', 64);
     const clientId = text(params, 'client_id', 100);
     if (!clientId || !safeEqual(clientId, config.oauthClientId)) throw oauthError(401, 'invalid_client', 'Unknown client.');
@@ -145,12 +150,24 @@ export default async function oauthRoutes(app: FastifyInstance) {
     if (grantType === 'refresh_token') {
       const refreshToken = text(params, 'refresh_token', 200);
       if (!refreshToken) throw oauthError(400, 'invalid_request', 'refresh_token is required');
-      const userId = await app.repos.users.consumeRefreshToken(sha256Hex(refreshToken));
+      const userId = await app.repos.users.consumeRefreshToken(sha256Hex(refreshToken), config.refreshTokenLifetime);
       if (!userId) throw oauthError(400, 'invalid_grant', 'The refresh token is not valid.');
       return issueTokens(userId, null);
     }
 
     throw oauthError(400, 'unsupported_grant_type', 'grant_type must be password, authorization_code or refresh_token');
+  });
+
+  // Token revocation (RFC 7009): either token of a pair ends both. A token
+  // nobody holds answers the same 200, so the answer tells nothing.
+  app.post('/oauth/revoke', { config: limit }, async (request, reply) => {
+    const params = grantParams(request);
+    const clientId = text(params, 'client_id', 100);
+    if (!clientId || !safeEqual(clientId, config.oauthClientId)) throw oauthError(401, 'invalid_client', 'Unknown client.');
+    const token = text(params, 'token', 200);
+    if (!token) throw oauthError(400, 'invalid_request', 'token is required');
+    await app.repos.users.revokeToken(sha256Hex(token));
+    return reply.header('Cache-Control', 'no-store').status(200).send({});
   });
 
   /** Checks the client and its redirect; a bad one gets an error page, never a redirect. */

@@ -1,5 +1,6 @@
 // API server benchmark: 100,000 mosques on SQLite, autocannon on loopback.
-// Prints requests per second and latency for the search by position, one
+// Prints requests per second and latency (p50, p99, the slowest, and how many
+// took over a second) for the search by position (also at 50 and 200 connections), one
 // mosque, place suggestions and reverse lookups from the gazetteer, and the
 // same search done as a full scan. Asserts nothing.
 // The search by position is measured twice: first from a fresh process, which
@@ -129,13 +130,14 @@ async function main() {
   async function run(title: string, makePath: () => string, seconds = SECONDS, warmUp = 200, connections = CONNECTIONS) {
     // Warm up the caches the way a running server has them.
     for (let i = 0; i < warmUp; i += 1) await fetch(`${base}${makePath()}`, { headers });
+    // The run is an event emitter and a promise of its result.
     const instance = autocannon({
       url: base,
       connections,
       duration: seconds,
       headers,
       requests: [{ method: 'GET', setupRequest: (req) => ({ ...req, path: makePath() }) }],
-    });
+    }) as Promise<autocannon.Result> & { on(event: 'response', listener: (...args: never[]) => void): void };
     // Answers that took over a second: what a person notices.
     let slow = 0;
     instance.on('response', (_client: unknown, _status: number, _bytes: number, ms: number) => {
@@ -151,7 +153,7 @@ async function main() {
   console.log(
     `Seeded ${MOSQUES.toLocaleString('en-US')} mosques in ${seeded.toFixed(1)} s; ${CONNECTIONS} connections, ${SECONDS} s per run, one server process (autocannon in another), SQLite.`,
   );
-  await run('GET /health (the machine\'s ceiling)', () => '/health', Math.min(SECONDS, 5));
+  await run('GET /health (database and uploads folder checked)', () => '/health', Math.min(SECONDS, 5));
   const byPosition = () => `/mosques/search.json?${point()}&limit=10&perpage=10&template=public&exclude=`;
   await run('GET /mosques/search.json by position, fresh process', byPosition);
   await run('GET /mosques/search.json by position (10)', byPosition);

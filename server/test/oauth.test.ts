@@ -206,10 +206,12 @@ describe('an address claimed on the sign-in page', () => {
 test.each(['nul\u0000@example.com', 'bell\u0007@example.com', '\u001b[31mred@example.com', 'no-domain@example'])(
   'the sign-in page makes no account for %j',
   async (email) => {
+    const accounts = async () => (await server.db.selectFrom('users').select('id').execute()).length;
+    const before = await accounts();
     const res = await signIn({ email, password: 'long-enough-1' });
     expect(res.statusCode).toBe(400);
     expect(res.body).toContain('valid e-mail address');
-    expect(await server.db.selectFrom('users').select('id').where('email', '=', email.toLowerCase()).execute()).toEqual([]);
+    expect(await accounts()).toBe(before);
   },
 );
 

@@ -1,5 +1,6 @@
 // API server benchmark: 100,000 mosques on SQLite, autocannon on loopback.
-// Prints requests per second and latency for the search by position, one
+// Prints requests per second and latency (p50, p99, the slowest, and how many
+// took over a second) for the search by position (also at 50 and 200 connections), one
 // mosque, place suggestions and reverse lookups from the gazetteer, and the
 // same search done as a full scan. Asserts nothing.
 // The search by position is measured twice: first from a fresh process, which
@@ -126,29 +127,40 @@ async function main() {
     return `lat=${(c.lat + (next() - 0.5) * 0.2).toFixed(5)}&long=${(c.lng + (next() - 0.5) * 0.2).toFixed(5)}`;
   };
 
-  async function run(title: string, makePath: () => string, seconds = SECONDS, warmUp = 200) {
+  async function run(title: string, makePath: () => string, seconds = SECONDS, warmUp = 200, connections = CONNECTIONS) {
     // Warm up the caches the way a running server has them.
     for (let i = 0; i < warmUp; i += 1) await fetch(`${base}${makePath()}`, { headers });
-    const result = await autocannon({
+    // The run is an event emitter and a promise of its result.
+    const instance = autocannon({
       url: base,
-      connections: CONNECTIONS,
+      connections,
       duration: seconds,
       headers,
       requests: [{ method: 'GET', setupRequest: (req) => ({ ...req, path: makePath() }) }],
+    }) as Promise<autocannon.Result> & { on(event: 'response', listener: (...args: never[]) => void): void };
+    // Answers that took over a second: what a person notices.
+    let slow = 0;
+    instance.on('response', (_client: unknown, _status: number, _bytes: number, ms: number) => {
+      if (ms > 1000) slow += 1;
     });
+    const result = await instance;
     const errors = result.non2xx + result.errors;
     console.log(
-      `${title.padEnd(52)} ${result.requests.average.toFixed(0).padStart(7)} req/s   p50 ${String(result.latency.p50).padStart(4)} ms   p99 ${String(result.latency.p99).padStart(4)} ms   errors ${errors}`,
+      `${title.padEnd(52)} ${result.requests.average.toFixed(0).padStart(7)} req/s   p50 ${String(result.latency.p50).padStart(4)} ms   p99 ${String(result.latency.p99).padStart(4)} ms   max ${String(result.latency.max).padStart(5)} ms   over 1 s ${slow}   errors ${errors}`,
     );
   }
 
   console.log(
     `Seeded ${MOSQUES.toLocaleString('en-US')} mosques in ${seeded.toFixed(1)} s; ${CONNECTIONS} connections, ${SECONDS} s per run, one server process (autocannon in another), SQLite.`,
   );
-  await run('GET /health (the machine\'s ceiling)', () => '/health', Math.min(SECONDS, 5));
+  await run('GET /health (database and uploads folder checked)', () => '/health', Math.min(SECONDS, 5));
   const byPosition = () => `/mosques/search.json?${point()}&limit=10&perpage=10&template=public&exclude=`;
   await run('GET /mosques/search.json by position, fresh process', byPosition);
   await run('GET /mosques/search.json by position (10)', byPosition);
+  // Many clients at once: the time a request waits before it is handled shows in p99 and max.
+  for (const connections of [50, 200]) {
+    await run(`GET /mosques/search.json by position, ${connections} connections`, byPosition, Math.max(SECONDS, 15), 0, connections);
+  }
   await run('GET /mosques/search.json map template (20)', () => `/mosques/search.json?${point()}&limit=20&perpage=20&template=map_search&exclude=`);
   await run('GET /mosques/{id}.json', () => `/mosques/${1 + Math.floor(next() * MOSQUES)}.json`);
   // Place search and naming without a maps key, from the gazetteer.

@@ -1,14 +1,17 @@
+import AjvCompiler from '@fastify/ajv-compiler';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { loadConfig, type ServerConfig } from './config';
 import { openDatabase } from './db/database';
 import type { Database } from './db/types';
 import { createActivityRepository, type ActivityRepository } from './db/activity-repository';
 import { createMosquesRepository, type MosquesRepository } from './db/mosques-repository';
 import { createUsersRepository, type UsersRepository, type AuthUser } from './db/users-repository';
+import { checkUploads, prepareUploads } from './mosques/image-files';
+import { badRequest, HttpError } from './errors';
 import { registerErrorHandler } from './plugins/errors';
 import { registerAuth } from './plugins/auth';
 import accountRoutes from './routes/accounts';
@@ -44,6 +47,54 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
 }
 
+const validatorPool = AjvCompiler();
+
+/**
+ * Query strings, paths and headers are text, so their numbers and flags are
+ * read from it; a JSON body carries its own types, and `true` there is no id.
+ */
+type PoolOptions = Parameters<typeof validatorPool>[1];
+type RouteDefinition = Parameters<ReturnType<typeof validatorPool>>[0];
+
+// "Infinity" in a query reads as a number that range checks let through.
+const finiteKeyword = (ajv: { addKeyword(definition: object): unknown }) =>
+  ajv.addKeyword({
+    keyword: 'finite',
+    validate: function finite(_schema: unknown, data: unknown) {
+      if (typeof data !== 'number' || Number.isFinite(data)) return true;
+      (finite as unknown as { errors: object[] }).errors = [{ keyword: 'finite', message: 'must be a finite number', params: {} }];
+      return false;
+    },
+  });
+
+function bodiesNotCoerced(external: Parameters<typeof validatorPool>[0], options?: PoolOptions) {
+  const plugins = [...(options?.plugins ?? []), finiteKeyword];
+  const coercing = validatorPool(external, { ...options, plugins } as PoolOptions);
+  const exact = validatorPool(external, { ...options, plugins, customOptions: { ...options?.customOptions, coerceTypes: false } } as PoolOptions);
+  return (route: RouteDefinition) => (route.httpPart === 'body' ? exact : coercing)(route);
+}
+
+const MAX_JSON_DEPTH = 32;
+
+/** How deep the arrays and objects of JSON text nest; text in strings does not count. */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 92) i += 1; // backslash: skip the escaped character
+      else if (c === 34) inString = false;
+    } else if (c === 34) inString = true;
+    else if (c === 123 || c === 91) {
+      depth += 1;
+      if (depth > deepest) deepest = depth;
+    } else if (c === 125 || c === 93) depth -= 1;
+  }
+  return deepest;
+}
+
 // Request lines are logged by path only: the query of a code trade carries the
 // code and its verifier, and no body is ever logged.
 const logSerializers = {
@@ -62,10 +113,18 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     logger: typeof logger === 'object' && logger !== null ? { ...logger, serializers: logSerializers } : logger,
     bodyLimit: 256 * 1024,
     trustProxy: false,
+    // A client that trickles its request in holds a connection and a file:
+    // the whole request must arrive in time, its headers sooner, and idle
+    // connections close. The check runs every second so a late body gets 408 soon.
+    requestTimeout: config.requestTimeout,
+    keepAliveTimeout: config.keepAliveTimeout,
+    http: { headersTimeout: Math.min(5000, config.requestTimeout), connectionsCheckingInterval: 1000 },
     ajv: { customOptions: { removeAdditional: true, coerceTypes: true, useDefaults: true, allErrors: false } },
+    schemaController: { compilersFactory: { buildValidator: bodiesNotCoerced } },
   });
 
   const { db, sqlite } = await openDatabase({ dbFile: config.dbFile, databaseUrl: config.databaseUrl });
+  app.server.maxConnections = config.maxConnections;
   app.decorate('config', config);
   app.decorate('db', db);
   app.decorate('repos', {
@@ -76,8 +135,27 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.addHook('onClose', async () => {
     await db.destroy();
   });
+  try {
+    const removed = await prepareUploads(config.uploadsDir, (keys) => app.repos.mosques.knownStorageKeys(keys));
+    if (removed > 0) app.log.info({ removed }, 'removed files left by interrupted uploads');
+  } catch (err) {
+    await db.destroy();
+    throw err;
+  }
 
   registerErrorHandler(app);
+
+  // Deeply nested JSON costs the parser and the validators a stack frame per
+  // level; the app's bodies are a few levels deep.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (jsonDepth(body as string) > MAX_JSON_DEPTH) {
+      done(new HttpError(400, `The JSON body is nested more than ${MAX_JSON_DEPTH} levels deep.`), undefined);
+      return;
+    }
+    parseJson(request, body as string, done);
+  });
 
   // The sign-in page posts an ordinary form, and the token endpoint takes the standard form body too.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 16 * 1024 }, (_req, body, done) => {
@@ -97,7 +175,36 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
 
   registerAuth(app);
 
-  app.get('/health', async () => ({ status: 'ok' }));
+  // Answers carry personal data (profile, devices, tokens): no cache keeps
+  // them, and no browser reads them as anything but their type. Photos set
+  // their own caching.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (!reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
+  });
+
+  // A NUL cuts a search pattern short and terminal escapes end up in logs:
+  // query text never carries control characters.
+  app.addHook('preValidation', async (request) => {
+    const query: unknown = request.query;
+    if (!query || typeof query !== 'object') return;
+    for (const [key, value] of Object.entries(query)) {
+      const texts = Array.isArray(value) ? value : [value];
+      if (texts.some((t) => typeof t === 'string' && /[\u0000-\u001f\u007f]/.test(t))) {
+        throw badRequest(`${key} must not hold control characters`, key);
+      }
+    }
+  });
+
+  // What a load balancer asks: the database answers and photos can be stored.
+  app.get('/health', async (_request, reply) => {
+    const [database, uploads] = await Promise.all([
+      sql`select 1`.execute(db).then(() => 'ok', () => 'unavailable'),
+      checkUploads(config.uploadsDir).then(() => 'ok', () => 'unavailable'),
+    ]);
+    const ok = database === 'ok' && uploads === 'ok';
+    return reply.status(ok ? 200 : 503).send({ status: ok ? 'ok' : 'unavailable', database, uploads });
+  });
 
   await app.register(accountRoutes);
   await app.register(oauthRoutes);

@@ -15,6 +15,24 @@ export interface ServerConfig {
   accessTokenLifetime: number;
   /** Requests per minute and address on account creation, token and sign-in. */
   authRateLimit: number;
+  /** Lifetime of refresh tokens in seconds. */
+  refreshTokenLifetime: number;
+  /** Wrong passwords in a row after which an account is locked for a while, whoever sends them. */
+  signInLockAfter: number;
+  /** The first lock in seconds; each further wrong password doubles it, up to a day. */
+  signInLockSeconds: number;
+  /** Milliseconds a client has to send a whole request; its headers must arrive in at most 5 s of it. */
+  requestTimeout: number;
+  /** Milliseconds an idle kept-alive connection stays open. */
+  keepAliveTimeout: number;
+  /** Open connections at most; keep it well under the process's open-file limit. */
+  maxConnections: number;
+  /** Bytes of photos in one upload request at most. */
+  uploadMaxBytes: number;
+  /** Upload requests per hour, per account and per address. */
+  uploadRateLimit: number;
+  /** Photos one account may upload in 24 hours. */
+  uploadDailyQuota: number;
   /**
    * Answer the app's place search and reverse geocoding from the built-in
    * gazetteer of cities, for apps built without a map vendor's key.
@@ -67,6 +85,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     minAndroidVersion: env.QALVARO_MIN_ANDROID_VERSION || '0.1.0',
     accessTokenLifetime: positiveInt('QALVARO_TOKEN_LIFETIME', env.QALVARO_TOKEN_LIFETIME, 5 * 365 * 24 * 3600),
     authRateLimit: positiveInt('QALVARO_AUTH_RATE_LIMIT', env.QALVARO_AUTH_RATE_LIMIT, 30),
+    refreshTokenLifetime: positiveInt('QALVARO_REFRESH_TOKEN_LIFETIME', env.QALVARO_REFRESH_TOKEN_LIFETIME, 6 * 365 * 24 * 3600),
+    signInLockAfter: positiveInt('QALVARO_SIGN_IN_LOCK_AFTER', env.QALVARO_SIGN_IN_LOCK_AFTER, 5),
+    signInLockSeconds: positiveInt('QALVARO_SIGN_IN_LOCK_SECONDS', env.QALVARO_SIGN_IN_LOCK_SECONDS, 60),
+    requestTimeout: positiveInt('QALVARO_REQUEST_TIMEOUT_MS', env.QALVARO_REQUEST_TIMEOUT_MS, 10000),
+    keepAliveTimeout: positiveInt('QALVARO_KEEP_ALIVE_TIMEOUT_MS', env.QALVARO_KEEP_ALIVE_TIMEOUT_MS, 5000),
+    maxConnections: positiveInt('QALVARO_MAX_CONNECTIONS', env.QALVARO_MAX_CONNECTIONS, 4000),
+    uploadMaxBytes: positiveInt('QALVARO_UPLOAD_MAX_BYTES', env.QALVARO_UPLOAD_MAX_BYTES, 25 * 1024 * 1024),
+    uploadRateLimit: positiveInt('QALVARO_UPLOAD_RATE_LIMIT', env.QALVARO_UPLOAD_RATE_LIMIT, 20),
+    uploadDailyQuota: positiveInt('QALVARO_UPLOAD_DAILY_QUOTA', env.QALVARO_UPLOAD_DAILY_QUOTA, 50),
     placesGazetteer: onOff('QALVARO_PLACES_GAZETTEER', env.QALVARO_PLACES_GAZETTEER, true),
   };
 }

@@ -17,7 +17,7 @@ async function main() {
     for (const account of accounts) {
       if (await app.repos.users.findByEmail(account.email)) continue;
       const password = account.password || randomBytes(12).toString('base64url');
-      await app.repos.users.create({ email: account.email, passwordHash: await hashPassword(password), isGuest: false, role: account.role });
+      await app.repos.users.create({ email: account.email, passwordHash: await hashPassword(password), isGuest: false, verified: true, role: account.role });
       process.stdout.write(
         account.password
           ? `Created ${account.role} ${account.email} with the password from the settings.\n`

@@ -1,3 +1,4 @@
+import { sha256Hex } from '../src/auth/secrets';
 import { startTestServer, type TestServer } from './start-server';
 import { bearer, GUEST_PASSWORD, guestEmail, guestToken, passwordGrant, tokenFor } from './helpers';
 
@@ -111,6 +112,49 @@ describe('password grant', () => {
     expect((await grant()).statusCode).toBe(400);
     const old = await server.app.inject({ url: '/users/my_profile.json?v2', headers: bearer(first.access_token) });
     expect(old.statusCode).toBe(401);
+  });
+
+  test('a refresh token older than its lifetime is refused', async () => {
+    await server.createUser({ email: 'stale@example.com', password: 'stale-pass-1' });
+    const pair = (await passwordGrant(server.app, 'stale@example.com', 'stale-pass-1')).json();
+    const old = Math.floor(Date.now() / 1000) - server.app.config.refreshTokenLifetime - 1;
+    await server.db.updateTable('oauth_tokens').set({ created_at: old }).where('refresh_hash', '=', sha256Hex(pair.refresh_token)).execute();
+    const res = await server.app.inject({
+      method: 'POST',
+      url: `/oauth/token?grant_type=refresh_token&client_id=${server.app.config.oauthClientId}&refresh_token=${pair.refresh_token}`,
+    });
+    expect(res.json()).toMatchObject({ error: 'invalid_grant' });
+  });
+
+  describe('revocation at /oauth/revoke', () => {
+    const revoke = (form: Record<string, string>) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/oauth/revoke',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({ client_id: server.app.config.oauthClientId, ...form }).toString(),
+      });
+    const refresh = (token: string) =>
+      server.app.inject({ method: 'POST', url: `/oauth/token?grant_type=refresh_token&client_id=${server.app.config.oauthClientId}&refresh_token=${token}` });
+
+    test.each(['access_token', 'refresh_token'] as const)('revoking the %s ends both tokens of the pair, and only that pair', async (which) => {
+      const email = `revoke-${which}@example.com`;
+      await server.createUser({ email, password: 'revoke-pass-1' });
+      const pair = (await passwordGrant(server.app, email, 'revoke-pass-1')).json();
+      const other = (await passwordGrant(server.app, email, 'revoke-pass-1')).json();
+      expect((await revoke({ token: pair[which], token_type_hint: which })).statusCode).toBe(200);
+      expect((await server.app.inject({ url: '/users/my_profile.json?v2', headers: bearer(pair.access_token) })).statusCode).toBe(401);
+      expect((await refresh(pair.refresh_token)).statusCode).toBe(400);
+      expect((await server.app.inject({ url: '/users/my_profile.json?v2', headers: bearer(other.access_token) })).statusCode).toBe(200);
+    });
+
+    test.each([
+      ['a token nobody holds', { token: 'x'.repeat(43) }, 200],
+      ['no token', {}, 400],
+      ['another client', { client_id: 'y'.repeat(43), token: 'x'.repeat(43) }, 401],
+    ])('%s answers %i', async (_label, form, status) => {
+      expect((await revoke(form)).statusCode).toBe(status);
+    });
   });
 });
 

@@ -1,8 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { samplePng } from '../src/seed-data';
+import os from 'node:os';
+import { buildApp } from '../src/app';
+import { samplePng, seedSampleData } from '../src/seed-data';
 import { startTestServer, type TestServer } from './start-server';
 import { bearer, guestToken, tokenFor } from './helpers';
+
+const limitedDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'qalvaro-uploads-'));
 
 let server: TestServer;
 let guest: string;
@@ -93,6 +97,7 @@ describe('serving and hiding photos', () => {
     const byKey = await server.app.inject({ url: `/cdn-cgi/image/width=350,height=300,quality=90/${stored.blob_key}` });
     expect(byKey.statusCode).toBe(200);
     expect(byKey.headers['content-type']).toBe('image/png');
+    expect(byKey.headers['cache-control']).toBe('public, max-age=86400');
     expect(byKey.rawPayload.subarray(1, 4).toString()).toBe('PNG');
 
     const request = { edits: { resize: { width: 350, height: 300, fit: 'contain', background: { r: 250, g: 251, b: 251, alpha: 1 } } }, url: remote.url };
@@ -112,6 +117,23 @@ describe('serving and hiding photos', () => {
     expect(res.headers['content-type']).toContain('application/json');
   });
 
+  test('a hidden mosque\'s photos are served only to editors, and device sync treats its id as missing', async () => {
+    const [image] = await firstImages();
+    await server.db.updateTable('mosques').set({ hidden: 1 }).where('id', '=', 1).execute();
+    try {
+      const url = `/cdn-cgi/image/width=350/${image.blob_key}`;
+      const statuses = [];
+      for (const headers of [{}, bearer(guest), bearer('forgedforgedforgedforged'), bearer(editor)]) {
+        statuses.push((await server.app.inject({ url, headers })).statusCode);
+      }
+      expect(statuses).toEqual([404, 404, 404, 200]);
+      const sync = await server.app.inject({ method: 'POST', url: '/devices/sync.json', headers: bearer(guest), payload: { device_token: { token: 'hidden-1', mosque_id: 1 } } });
+      expect(sync.json().device.mosque_id).toBeNull();
+    } finally {
+      await server.db.updateTable('mosques').set({ hidden: 0 }).where('id', '=', 1).execute();
+    }
+  });
+
   test('only editors and administrators hide a photo; a hidden photo leaves the record and the service', async () => {
     const [image] = await firstImages();
     const refused = await server.app.inject({ method: 'PUT', url: `/mosques/1/images/${image.id}/hide.json`, headers: bearer(guest) });
@@ -122,5 +144,98 @@ describe('serving and hiding photos', () => {
     expect(res.statusCode).toBe(200);
     expect((await firstImages()).map((i: { id: number }) => i.id)).not.toContain(image.id);
     expect((await server.app.inject({ url: `/cdn-cgi/image/width=350,height=300,quality=90/${image.blob_key}` })).statusCode).toBe(404);
+  });
+});
+
+describe('upload limits', () => {
+  let limited: TestServer;
+  beforeAll(async () => {
+    limited = await startTestServer({ seed: true, config: { uploadMaxBytes: 1000, uploadRateLimit: 3, uploadDailyQuota: 5 } });
+  });
+  afterAll(() => limited.close());
+
+  const small = (n: number) => photoForm(Array.from({ length: n }, (_, i) => ({ name: `${i}.jpg`, content: JPEG })));
+  const send = (token: string, form: ReturnType<typeof photoForm>, ip: string) =>
+    limited.app.inject({ method: 'POST', url: '/mosques/6/images.json', remoteAddress: ip, headers: { ...bearer(token), ...form.headers }, payload: form.payload });
+  const leftovers = () => fs.readdirSync(limited.app.config.uploadsDir).filter((f) => f.endsWith('.part'));
+
+  test('photos over the bytes of one request answer 413 and leave no file', async () => {
+    const { token } = await guestToken(limited.app);
+    const big = photoForm([{ name: 'a.jpg', content: Buffer.concat([JPEG, Buffer.alloc(500)]) }, { name: 'b.jpg', content: Buffer.concat([JPEG, Buffer.alloc(500)]) }]);
+    const files = fs.readdirSync(limited.app.config.uploadsDir).length;
+    expect((await send(token, big, '10.0.0.9')).statusCode).toBe(413);
+    expect(fs.readdirSync(limited.app.config.uploadsDir)).toHaveLength(files);
+  });
+
+  test('uploads are limited per account, per address and per day', async () => {
+    const a = (await guestToken(limited.app)).token;
+    const b = (await guestToken(limited.app)).token;
+    const c = (await guestToken(limited.app)).token;
+    const byA = [];
+    for (const ip of ['10.0.0.1', '10.0.0.1', '10.0.0.1', '10.0.0.2']) byA.push((await send(a, small(1), ip)).statusCode);
+    // The fourth request from another address is still the same account's.
+    expect(byA).toEqual([204, 204, 204, 429]);
+    expect((await send(b, small(1), '10.0.0.1')).statusCode).toBe(429);
+
+    const byC = [];
+    for (const ip of ['10.0.0.3', '10.0.0.3', '10.0.0.3']) byC.push(await send(c, small(2), ip));
+    expect(byC.map((r) => r.statusCode)).toEqual([204, 204, 429]);
+    expect(byC[2].json().message).toMatch(/5 photos a day/);
+    expect(leftovers()).toEqual([]);
+  });
+
+  test.each([
+    ['a form without a boundary', { 'content-type': 'multipart/form-data' }, Buffer.from('--x\r\n\r\n')],
+    [
+      'a form cut off after a part header',
+      { 'content-type': 'multipart/form-data; boundary=cut' },
+      Buffer.from('--cut\r\nContent-Disposition: form-data; name="image[files][]"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n\xff\xd8\xff'),
+    ],
+  ])('%s answers 400 naming the fault', async (_label, headers, payload) => {
+    const { token } = await guestToken(limited.app);
+    const res = await limited.app.inject({ method: 'POST', url: '/mosques/6/images.json', remoteAddress: '10.0.0.7', headers: { ...bearer(token), ...headers }, payload });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toMatch(/multipart/i);
+    expect(leftovers()).toEqual([]);
+  });
+});
+
+describe('the uploads folder at start', () => {
+  test('files left by an interrupted upload are removed; named pictures stay', async () => {
+    const dir = limitedDir();
+    const config = { dbFile: path.join(dir, 'db.sqlite'), uploadsDir: path.join(dir, 'uploads'), databaseUrl: null };
+    let app = await buildApp({ logger: false, config });
+    await seedSampleData(app.db, { uploadsDir: config.uploadsDir, log: () => {} });
+    const named = fs.readdirSync(config.uploadsDir);
+    await app.close();
+    const orphans = [`${'a'.repeat(32)}.part`, `${'b'.repeat(32)}.jpg`];
+    for (const name of orphans) fs.writeFileSync(path.join(config.uploadsDir, name), 'x');
+    app = await buildApp({ logger: false, config });
+    await app.close();
+    expect(fs.readdirSync(config.uploadsDir).sort()).toEqual(named.sort());
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('a folder that cannot be written stops the start with a message naming it', async () => {
+    const dir = limitedDir();
+    const file = path.join(dir, 'a-file');
+    fs.writeFileSync(file, 'x');
+    await expect(buildApp({ logger: false, config: { dbFile: path.join(dir, 'db.sqlite'), uploadsDir: file, databaseUrl: null } })).rejects.toThrow(
+      `The uploads folder ${file} (QALVARO_UPLOADS_DIR) cannot be used`,
+    );
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('/health reports the database and the uploads folder', async () => {
+    expect((await server.app.inject({ url: '/health' })).json()).toEqual({ status: 'ok', database: 'ok', uploads: 'ok' });
+    const moved = `${server.app.config.uploadsDir}-moved`;
+    fs.renameSync(server.app.config.uploadsDir, moved);
+    try {
+      const res = await server.app.inject({ url: '/health' });
+      expect(res.statusCode).toBe(503);
+      expect(res.json()).toMatchObject({ database: 'ok', uploads: 'unavailable' });
+    } finally {
+      fs.renameSync(moved, server.app.config.uploadsDir);
+    }
   });
 });

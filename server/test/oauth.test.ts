@@ -1,5 +1,6 @@
 import { startTestServer, type TestServer } from './start-server';
-import { bearer, pkcePair } from './helpers';
+import { runUsersCommand } from '../src/users-command';
+import { bearer, passwordGrant, pkcePair, tokenFor } from './helpers';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -169,5 +170,79 @@ describe('code trade', () => {
     const { code } = await codeFor('hash@example.com', 'hash-pass-123');
     const rows = await server.db.selectFrom('oauth_codes').selectAll().execute();
     expect(JSON.stringify(rows)).not.toContain(code);
+  });
+});
+
+describe('an address claimed on the sign-in page', () => {
+  test('stays unverified: set-role refuses it unless vouched for, and create takes it over', async () => {
+    const users = server.app.repos.users;
+    // A stranger types the editor's address before the editor has an account.
+    expect((await signIn({ email: 'editor-to-be@example.com', password: 'strangers-pass' })).statusCode).toBe(302);
+    const claimed = (await users.findByEmail('editor-to-be@example.com'))!;
+    expect(claimed.verified).toBe(0);
+    const strangerToken = await tokenFor(server.app, 'editor-to-be@example.com', 'strangers-pass');
+
+    await expect(runUsersCommand(server.app, ['set-role', '--email', 'editor-to-be@example.com', '--role', 'editor'])).rejects.toThrow(/unverified.*--verified/s);
+    expect((await users.findByEmail('editor-to-be@example.com'))!.role).toBeNull();
+
+    const said = await runUsersCommand(server.app, ['create', '--email', 'editor-to-be@example.com', '--role', 'editor'], {
+      QALVARO_USER_PASSWORD: 'the-editors-own',
+    });
+    expect(said).toMatch(/unverified account .*now yours.*old password no longer works/s);
+    const taken = (await users.findByEmail('editor-to-be@example.com'))!;
+    expect(taken).toMatchObject({ id: claimed.id, role: 'editor', verified: 1 });
+    expect((await server.app.inject({ url: '/users/my_profile.json?v2', headers: bearer(strangerToken) })).statusCode).toBe(401);
+    expect((await passwordGrant(server.app, 'editor-to-be@example.com', 'strangers-pass')).statusCode).toBe(400);
+    await tokenFor(server.app, 'editor-to-be@example.com', 'the-editors-own');
+
+    // Vouching knowingly is the other way; a verified account cannot be made again.
+    await signIn({ email: 'known@example.com', password: 'known-pass-1' });
+    await runUsersCommand(server.app, ['set-role', '--email', 'known@example.com', '--role', 'admin', '--verified']);
+    expect(await users.findByEmail('known@example.com')).toMatchObject({ role: 'admin', verified: 1 });
+    await expect(runUsersCommand(server.app, ['create', '--email', 'known@example.com'], {})).rejects.toThrow(/exists already/);
+  });
+});
+
+test.each(['nul\u0000@example.com', 'bell\u0007@example.com', '\u001b[31mred@example.com', 'no-domain@example'])(
+  'the sign-in page makes no account for %j',
+  async (email) => {
+    const accounts = async () => (await server.db.selectFrom('users').select('id').execute()).length;
+    const before = await accounts();
+    const res = await signIn({ email, password: 'long-enough-1' });
+    expect(res.statusCode).toBe(400);
+    expect(res.body).toContain('valid e-mail address');
+    expect(await accounts()).toBe(before);
+  },
+);
+
+describe('password guessing across addresses', () => {
+  const guess = (password: string, ip: string) =>
+    server.app.inject({
+      method: 'POST',
+      url: `/oauth/token?grant_type=password&client_id=${server.app.config.oauthClientId}`,
+      remoteAddress: ip,
+      payload: { username: 'guessed@example.com', password },
+    });
+
+  test('locks the account after repeated wrong passwords, answering the right one like a wrong one until the lock passes', async () => {
+    const { id } = await server.createUser({ email: 'guessed@example.com', password: 'the-right-one' });
+    const users = server.app.repos.users;
+    const wrong = [];
+    for (let i = 0; i < 5; i += 1) wrong.push(await guess(`wrong-${i}-pass`, `10.1.0.${i}`));
+    expect(wrong.map((r) => r.statusCode)).toEqual([400, 400, 400, 400, 400]);
+    const firstLock = (await users.findActiveById(id))!.locked_until! - Math.floor(Date.now() / 1000);
+    expect(firstLock).toBeGreaterThan(55);
+
+    const right = await guess('the-right-one', '10.1.0.9');
+    expect(right.statusCode).toBe(400);
+    expect(right.json()).toEqual(wrong[0].json());
+    expect((await signIn({ email: 'guessed@example.com', password: 'the-right-one' })).statusCode).toBe(401);
+    // Each further wrong password locks it longer.
+    await guess('wrong-again', '10.1.0.10');
+    expect((await users.findActiveById(id))!.locked_until! - Math.floor(Date.now() / 1000)).toBeGreaterThan(firstLock + 50);
+
+    await server.db.updateTable('users').set({ locked_until: 1 }).where('id', '=', id).execute();
+    expect((await guess('the-right-one', '10.1.0.11')).statusCode).toBe(200);
+    expect(await users.findActiveById(id)).toMatchObject({ failed_sign_ins: 0, locked_until: null });
   });
 });

@@ -63,6 +63,50 @@ describe('hostile input', () => {
     expect(await app.db.selectFrom('users').select('id').execute()).not.toHaveLength(0);
   });
 
+  // Bodies carry their own types; only query text is read as numbers.
+  test.each([
+    ['"mosque_id": true', 'POST', '/users/subscriptions.json', { subscription: { mosque_id: true } }, 'subscription.mosque_id'],
+    ['"primary_mosque_id": true', 'PUT', '/users/me.json', { user: { primary_mosque_id: true } }, 'user.primary_mosque_id'],
+    ['"primary_mosque_id": 0', 'PUT', '/users/me.json', { user: { primary_mosque_id: 0 } }, 'user.primary_mosque_id'],
+    ['"first_name": false', 'PUT', '/users/me.json', { user: { first_name: false } }, 'user.first_name'],
+    ['lat=Infinity', 'GET', '/mosques/search.json?lat=Infinity&long=1', undefined, 'lat'],
+    ['lat=1e400', 'GET', '/iqamah_times/fajr.json?lat=1e400&long=1', undefined, 'lat'],
+    ['publish_at "1"', 'POST', '/mosques/1/notices.json', { title: 't', category: 1, body: 'b', publish_at: '1' }, 'publish_at'],
+    ['publish_at "hello 1"', 'POST', '/mosques/1/notices.json', { title: 't', category: 1, body: 'b', publish_at: 'hello 1' }, 'publish_at'],
+    ['a NUL in a name search', 'GET', '/mosques/search.json?name=a%00', undefined, 'name'],
+    ['an escape in a name search', 'GET', '/mosques/search.json?name=%1b%5b31m', undefined, 'name'],
+  ])('%s is refused with 400 naming the field', async (_label, method, url, payload, field) => {
+    const res = await app.inject({ method: method as 'GET', url, headers: bearer(token), payload });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().field).toBe(field);
+  });
+
+  test.each([5000, 40000])('device metadata nested %i deep answers 400 naming the depth', async (levels) => {
+    const metadata = `${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}`;
+    const res = await app.inject({
+      method: 'POST',
+      url: '/devices/sync.json',
+      headers: { ...bearer(token), 'content-type': 'application/json' },
+      payload: `{"device_token":{"token":"t-${levels}","metadata":${metadata}}}`,
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toMatch(/nested more than 32 levels/);
+  });
+
+  // The token is checked before the body is read or judged.
+  test.each([
+    ['PUT', '/users/me.json', { user: { first_name: 5 } }],
+    ['POST', '/users/subscriptions.json', { subscription: {} }],
+    ['POST', '/devices/sync.json', { device_token: {} }],
+    ['PUT', '/mosques/1.json', { mosque: 'x' }],
+    ['POST', '/submissions.json', { submission: { mosque_id: 'x' } }],
+    ['POST', '/mosques/1/notices.json', { title: '' }],
+    ['POST', '/mosques/1/iqamah_plans/range.json', { iqamah_range: 'x' }],
+  ])('a forged token with a bad body on %s %s gets 401', async (method, url, payload) => {
+    const res = await app.inject({ method: method as 'PUT', url, headers: bearer('forgedforgedforgedforged'), payload });
+    expect(res.statusCode).toBe(401);
+  });
+
   test('an expired token is refused', async () => {
     const { token: old } = await guestToken(app);
     await app.db.updateTable('oauth_tokens').set({ created_at: 1000 }).execute();
@@ -144,9 +188,25 @@ describe('edges of the service', () => {
     expect((await app.inject({ method: 'POST', url: '/oauth/token' })).statusCode).toBe(429);
   });
 
+  test('every API answer, errors included, is kept by no cache and not sniffed', async () => {
+    const app = await freshApp();
+    const { token } = await guestToken(app);
+    const answers = await Promise.all([
+      app.inject({ url: '/users/my_profile.json?v2', headers: bearer(token) }),
+      app.inject({ method: 'POST', url: '/devices/sync.json', headers: bearer(token), payload: { device_token: { token: 'cache-1' } } }),
+      app.inject({ method: 'POST', url: '/oauth/token' }),
+      app.inject({ url: '/users/my_profile.json?v2' }),
+      app.inject({ url: '/no/such/thing.json' }),
+    ]);
+    for (const res of answers) {
+      expect(res.headers['cache-control']).toBe('no-store');
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+    }
+  });
+
   test('the health endpoint answers without a token', async () => {
     const app = await freshApp();
     const res = await app.inject({ url: '/health' });
-    expect(res.json()).toEqual({ status: 'ok' });
+    expect(res.json()).toMatchObject({ status: 'ok' });
   });
 });

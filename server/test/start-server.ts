@@ -72,7 +72,7 @@ export async function startTestServer(options: { seed?: boolean; config?: Partia
       fs.rmSync(dir, { recursive: true, force: true });
     },
     async createUser({ email, password, role }) {
-      const id = await app.repos.users.create({ email, passwordHash: await hashPassword(password), isGuest: false, role: role ?? null });
+      const id = await app.repos.users.create({ email, passwordHash: await hashPassword(password), isGuest: false, verified: true, role: role ?? null });
       return { id };
     },
   };

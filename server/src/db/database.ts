@@ -25,7 +25,7 @@ export async function openDatabase(options: { dbFile: string; databaseUrl?: stri
     handle = { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
   } else {
     fs.mkdirSync(path.dirname(options.dbFile), { recursive: true });
-    const sqlite = new BetterSqlite3(options.dbFile);
+    const sqlite = openSqlite(options.dbFile);
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('synchronous = NORMAL');
     sqlite.pragma('foreign_keys = ON');
@@ -37,6 +37,27 @@ export async function openDatabase(options: { dbFile: string; databaseUrl?: stri
   }
   await migrateToLatest(handle.db as Kysely<unknown>, handle.dialect);
   return handle;
+}
+
+/**
+ * The driver's native part is built by its install script; when npm skipped
+ * the script or built it for another Node, say which command repairs it.
+ */
+function openSqlite(file: string): BetterSqlite3.Database {
+  try {
+    return new BetterSqlite3(file);
+  } catch (err) {
+    const message = err instanceof Error ? err.message : String(err);
+    if (/bindings file|better_sqlite3\.node|NODE_MODULE_VERSION|compiled against a different Node/i.test(message)) {
+      throw new Error(
+        `The SQLite driver better-sqlite3 has no native build for this Node (${process.version}). ` +
+          'Repair it with: npm rebuild better-sqlite3 ' +
+          '(npm runs its install script because package.json lists it under allowScripts).',
+        { cause: err },
+      );
+    }
+    throw err;
+  }
 }
 
 // Kysely prepares every query anew; preparing costs more than running most of

@@ -215,6 +215,19 @@ function mosqueChangeCounter(dialect: Dialect): Migration {
   };
 }
 
+// Accounts made on the sign-in page carry no proof that the address is the
+// person's; roles go only to verified ones. Wrong passwords in a row lock the
+// account for a while, whichever addresses send them.
+const accountChecks: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('users').addColumn('verified', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+    await db.schema.alterTable('users').addColumn('failed_sign_ins', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+    await db.schema.alterTable('users').addColumn('locked_until', 'bigint').execute();
+    // An operator gave these their roles already.
+    await sql`update users set verified = 1 where role is not null`.execute(db);
+  },
+};
+
 export async function migrateToLatest(db: Kysely<unknown>, dialect: Dialect): Promise<void> {
   // On PostgreSQL the bookkeeping tables live in the connection's own schema
   // (the first of its search path), beside the tables they describe.
@@ -223,7 +236,13 @@ export async function migrateToLatest(db: Kysely<unknown>, dialect: Dialect): Pr
   const migrator = new Migrator({
     db,
     ...(schema ? { migrationTableSchema: schema } : {}),
-    provider: { getMigrations: async () => ({ '001_initial': initial(dialect), '002_mosque_change_counter': mosqueChangeCounter(dialect) }) },
+    provider: {
+      getMigrations: async () => ({
+        '001_initial': initial(dialect),
+        '002_mosque_change_counter': mosqueChangeCounter(dialect),
+        '003_account_checks': accountChecks,
+      }),
+    },
   });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');

@@ -325,6 +325,27 @@ export function createMosquesRepository(db: Kysely<Database>, sqlite?: BetterSql
       return row.id;
     },
 
+    /** Which of these storage keys a row names. */
+    async knownStorageKeys(keys: string[]): Promise<Set<string>> {
+      if (keys.length === 0) return new Set();
+      const rows = await db.selectFrom('mosque_images').select('storage_key').where('storage_key', 'in', keys).execute();
+      return new Set(rows.map((r) => r.storage_key as string));
+    },
+
+    async imagesUploadedSince(userId: number, since: number): Promise<number> {
+      const row = await db
+        .selectFrom('mosque_images')
+        .select((eb) => eb.fn.countAll<string | number>().as('count'))
+        .where('user_id', '=', userId)
+        .where('created_at', '>=', since)
+        .executeTakeFirstOrThrow();
+      return Number(row.count);
+    },
+
+    async deleteImage(imageId: number) {
+      await db.deleteFrom('mosque_images').where('id', '=', imageId).execute();
+    },
+
     async findImage(mosqueId: number, imageId: number) {
       return db.selectFrom('mosque_images').selectAll().where('id', '=', imageId).where('mosque_id', '=', mosqueId).executeTakeFirst();
     },

@@ -14,6 +14,10 @@ export interface UsersTable {
   primary_mosque_id: number | null;
   created_at: number;
   deleted_at: number | null;
+  /** 1 when an operator made or vouched for the account; 0 for one made on the sign-in page. */
+  verified: Generated<number>;
+  failed_sign_ins: Generated<number>;
+  locked_until: number | null;
 }
 
 export interface OauthTokensTable {

@@ -40,6 +40,7 @@ export function createUsersRepository(db: Kysely<Database>, sqlite?: BetterSqlit
       email: string;
       passwordHash: string;
       isGuest: boolean;
+      verified?: boolean;
       role?: Role | null;
       firstName?: string | null;
       lastName?: string | null;
@@ -50,6 +51,7 @@ export function createUsersRepository(db: Kysely<Database>, sqlite?: BetterSqlit
           email: input.email.toLowerCase(),
           password_hash: input.passwordHash,
           is_guest: input.isGuest ? 1 : 0,
+          verified: input.verified ? 1 : 0,
           role: input.role ?? null,
           first_name: input.firstName ?? null,
           last_name: input.lastName ?? null,
@@ -77,6 +79,52 @@ export function createUsersRepository(db: Kysely<Database>, sqlite?: BetterSqlit
 
     async setPassword(id: number, passwordHash: string) {
       await db.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', id).execute();
+    },
+
+    async setVerified(id: number) {
+      await db.updateTable('users').set({ verified: 1 }).where('id', '=', id).execute();
+    },
+
+    /**
+     * An operator makes the account for an address somebody claimed without
+     * proof: the claimer's password and tokens stop working.
+     */
+    async takeOver(id: number, input: { passwordHash: string; role: Role | null; firstName?: string | null; lastName?: string | null }) {
+      const now = nowSeconds();
+      await db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable('users')
+          .set({
+            password_hash: input.passwordHash,
+            role: input.role,
+            verified: 1,
+            failed_sign_ins: 0,
+            locked_until: null,
+            ...(input.firstName !== undefined ? { first_name: input.firstName } : {}),
+            ...(input.lastName !== undefined ? { last_name: input.lastName } : {}),
+          })
+          .where('id', '=', id)
+          .execute();
+        await trx.updateTable('oauth_tokens').set({ revoked_at: now }).where('user_id', '=', id).where('revoked_at', 'is', null).execute();
+      });
+    },
+
+    /** Counts a wrong password; from the limit on, each one locks the account twice as long as the last. */
+    async recordFailedSignIn(id: number, lockAfter: number, lockSeconds: number) {
+      const row = await db
+        .updateTable('users')
+        .set((eb) => ({ failed_sign_ins: eb('failed_sign_ins', '+', 1) }))
+        .where('id', '=', id)
+        .returning('failed_sign_ins')
+        .executeTakeFirst();
+      const failures = row?.failed_sign_ins ?? 0;
+      if (failures < lockAfter) return;
+      const seconds = Math.min(86400, lockSeconds * 2 ** Math.min(20, failures - lockAfter));
+      await db.updateTable('users').set({ locked_until: nowSeconds() + seconds }).where('id', '=', id).execute();
+    },
+
+    async clearFailedSignIns(id: number) {
+      await db.updateTable('users').set({ failed_sign_ins: 0, locked_until: null }).where('id', '=', id).where('failed_sign_ins', '>', 0).execute();
     },
 
     /** Soft delete: the account stays restorable; every token of it stops working at once. */
@@ -129,7 +177,7 @@ export function createUsersRepository(db: Kysely<Database>, sqlite?: BetterSqlit
     },
 
     /** Revokes the token pair and answers its owner, or nothing when the refresh token is not live. */
-    async consumeRefreshToken(refreshHash: string): Promise<number | undefined> {
+    async consumeRefreshToken(refreshHash: string, lifetime: number): Promise<number | undefined> {
       const now = nowSeconds();
       const row = await db
         .selectFrom('oauth_tokens')
@@ -137,6 +185,7 @@ export function createUsersRepository(db: Kysely<Database>, sqlite?: BetterSqlit
         .select(['oauth_tokens.id', 'oauth_tokens.user_id'])
         .where('oauth_tokens.refresh_hash', '=', refreshHash)
         .where('oauth_tokens.revoked_at', 'is', null)
+        .where('oauth_tokens.created_at', '>', now - lifetime)
         .where('users.deleted_at', 'is', null)
         .executeTakeFirst();
       if (!row) return undefined;
@@ -147,6 +196,16 @@ export function createUsersRepository(db: Kysely<Database>, sqlite?: BetterSqlit
         .where('revoked_at', 'is', null)
         .executeTakeFirst();
       return Number(result.numUpdatedRows) === 1 ? row.user_id : undefined;
+    },
+
+    /** Ends the pair that either token belongs to; nothing happens for a token nobody holds. */
+    async revokeToken(hash: string) {
+      await db
+        .updateTable('oauth_tokens')
+        .set({ revoked_at: nowSeconds() })
+        .where((eb) => eb.or([eb('access_hash', '=', hash), eb('refresh_hash', '=', hash)]))
+        .where('revoked_at', 'is', null)
+        .execute();
     },
 
     // ---- authorization codes ----

@@ -32,6 +32,46 @@ export async function storeImage(uploadsDir: string, buffer: Buffer, ext: string
   return key;
 }
 
+// An upload is written under this ending and gets its own name only once its row is stored.
+const PARTIAL = /^[a-f0-9]{32}\.part$/;
+
+export const partialPath = (uploadsDir: string) => path.join(uploadsDir, `${randomBytes(16).toString('hex')}.part`);
+
+/** A fresh storage key for a picture of this kind. */
+export const newStorageKey = (ext: string) => `${randomBytes(16).toString('hex')}.${ext}`;
+
+/**
+ * Makes sure the uploads folder exists and can be written, failing with a clear
+ * message, then removes what an interrupted upload left: partial files, and
+ * pictures that no row names (the process ended between the two).
+ */
+export async function prepareUploads(uploadsDir: string, knownKeys: (keys: string[]) => Promise<Set<string>>): Promise<number> {
+  await checkUploads(uploadsDir, true);
+  const names = await fs.promises.readdir(uploadsDir);
+  const pictures = names.filter((n) => STORAGE_KEY.test(n));
+  const orphans = names.filter((n) => PARTIAL.test(n));
+  for (let start = 0; start < pictures.length; start += 500) {
+    const batch = pictures.slice(start, start + 500);
+    const known = await knownKeys(batch);
+    orphans.push(...batch.filter((n) => !known.has(n)));
+  }
+  await Promise.all(orphans.map((n) => fs.promises.rm(path.join(uploadsDir, n), { force: true })));
+  return orphans.length;
+}
+
+/** Throws a message naming the folder unless pictures can be written there. */
+export async function checkUploads(uploadsDir: string, create = false): Promise<void> {
+  try {
+    if (create) await fs.promises.mkdir(uploadsDir, { recursive: true });
+    const stat = await fs.promises.stat(uploadsDir);
+    if (!stat.isDirectory()) throw new Error('it is not a folder');
+    await fs.promises.access(uploadsDir, fs.constants.W_OK | fs.constants.X_OK);
+  } catch (err) {
+    const reason = err instanceof Error && !(err as NodeJS.ErrnoException).code ? err.message : ((err as NodeJS.ErrnoException).code ?? String(err));
+    throw new Error(`The uploads folder ${uploadsDir} (QALVARO_UPLOADS_DIR) cannot be used: ${reason}`);
+  }
+}
+
 export function imagePath(uploadsDir: string, storageKey: string): string | null {
   return STORAGE_KEY.test(storageKey) ? path.join(uploadsDir, storageKey) : null;
 }

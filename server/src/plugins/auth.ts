@@ -19,6 +19,12 @@ export async function requireUser(request: FastifyRequest): Promise<AuthUser> {
   return user;
 }
 
+/** The token's owner when a valid token is sent, else null: for answers open to all that show editors more. */
+export async function optionalUser(request: FastifyRequest): Promise<AuthUser | null> {
+  if (!request.headers.authorization) return null;
+  return requireUser(request).catch(() => null);
+}
+
 /** A preHandler for routes that need any account, the guest's included. */
 export async function authenticate(request: FastifyRequest) {
   await requireUser(request);

@@ -70,7 +70,7 @@ export default async function accountRoutes(fastify: FastifyInstance) {
     },
   );
 
-  app.get('/users/my_profile.json', { preHandler: authenticate }, async (request) => {
+  app.get('/users/my_profile.json', { onRequest: authenticate }, async (request) => {
     const auth = await requireUser(request);
     const user = await app.repos.users.findActiveById(auth.id);
     if (!user) throw notFound('User');
@@ -81,7 +81,7 @@ export default async function accountRoutes(fastify: FastifyInstance) {
   app.put(
     '/users/me.json',
     {
-      preHandler: authenticate,
+      onRequest: authenticate,
       schema: {
         body: Type.Object({
           user: Type.Object(
@@ -109,7 +109,7 @@ export default async function accountRoutes(fastify: FastifyInstance) {
     },
   );
 
-  app.delete('/users/me.json', { preHandler: authenticate }, async (request) => {
+  app.delete('/users/me.json', { onRequest: authenticate }, async (request) => {
     const auth = await requireUser(request);
     await app.repos.users.softDelete(auth.id);
     request.log.info({ userId: auth.id }, 'account deleted (restorable for 15 days)');

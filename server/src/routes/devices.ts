@@ -2,7 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { badRequest } from '../errors';
-import { authenticate, requireUser } from '../plugins/auth';
+import { authenticate, isModerator, requireUser } from '../plugins/auth';
 import { Id } from './schemas';
 
 // The device sync: a device's push token, name and chosen mosque, answered with the app versions allowed.
@@ -11,7 +11,8 @@ export default async function deviceRoutes(fastify: FastifyInstance) {
   // The schemas are the types of the query, params and body.
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { activity, mosques } = app.repos;
-  app.addHook('preHandler', authenticate);
+  // The token is checked before any body is read.
+  app.addHook('onRequest', authenticate);
 
   app.post(
     '/devices/sync.json',
@@ -34,7 +35,11 @@ export default async function deviceRoutes(fastify: FastifyInstance) {
       const metadata = JSON.stringify(d.metadata ?? {});
       if (metadata.length > 8192) throw badRequest('device_token.metadata is too large', 'device_token.metadata');
       let mosqueId = d.mosque_id ?? null;
-      if (mosqueId !== null && !(await mosques.findById(mosqueId))) mosqueId = null;
+      if (mosqueId !== null) {
+        // A hidden mosque answers as a missing one, as everywhere else.
+        const mosque = await mosques.findById(mosqueId);
+        if (!mosque || (mosque.hidden === 1 && !isModerator(user))) mosqueId = null;
+      }
       let name: string | null = d.name ?? null;
       try {
         name = name === null ? null : decodeURIComponent(name);

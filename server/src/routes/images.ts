@@ -1,15 +1,44 @@
 import fs from 'node:fs';
+import path from 'node:path';
+import { Transform, type Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ImageRow } from '../db/mosques-repository';
 import { badRequest, HttpError, notFound } from '../errors';
-import { imagePath, sniffImage, storeImage, STORAGE_KEY } from '../mosques/image-files';
+import { imagePath, newStorageKey, partialPath, sniffImage, STORAGE_KEY } from '../mosques/image-files';
 import { imageRecord } from '../mosques/records';
-import { authenticate, isModerator, requireModerator, requireUser } from '../plugins/auth';
+import { authenticate, isModerator, optionalUser, requireModerator, requireUser } from '../plugins/auth';
 import { IdParams, Id } from './schemas';
 
 const FILE_FIELDS = new Set(['image[files][]', 'image[files]', 'image[file]']);
+
+/** A fault in the form itself is the sender's; one in our disk or database is ours. */
+function formError(err: unknown): unknown {
+  if (err instanceof HttpError || (err as { statusCode?: number }).statusCode) return err;
+  const code = (err as NodeJS.ErrnoException).code;
+  if (typeof code === 'string' && /^E[A-Z]+$/.test(code)) return err;
+  return badRequest(`The upload is not a well-formed multipart form: ${(err as Error).message ?? 'unreadable'}`, 'image[files][]');
+}
+
+/**
+ * Writes one photo to its partial file, counting its bytes against what the
+ * request may still send; answers its kind by its first bytes, or null.
+ */
+async function receivePhoto(source: Readable, file: string, budget: { left: number }): Promise<{ ext: string; type: string } | null> {
+  let head = Buffer.alloc(0);
+  const counter = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      budget.left -= chunk.length;
+      if (budget.left < 0) return done(new HttpError(413, 'The photos of one upload are too large together.'));
+      if (head.length < 16) head = Buffer.concat([head, chunk.subarray(0, 16 - head.length)]);
+      done(null, chunk);
+    },
+  });
+  await pipeline(source, counter, fs.createWriteStream(file, { flags: 'wx' }));
+  return sniffImage(head);
+}
 
 function number(text: string | undefined): number | null {
   if (text === undefined || !/^\d{1,6}$/.test(text)) return null;
@@ -22,53 +51,90 @@ export default async function imageRoutes(fastify: FastifyInstance) {
   const { mosques } = app.repos;
   const { uploadsDir } = app.config;
 
-  app.post('/mosques/:id/images.json', { preHandler: authenticate, schema: { params: IdParams } }, async (request, reply) => {
-    const user = await requireUser(request);
-    const { id } = request.params as { id: number };
-    const mosque = await mosques.findById(id);
-    if (!mosque || (mosque.hidden === 1 && !isModerator(user))) throw notFound('Mosque');
-    if (!request.isMultipart()) throw new HttpError(415, 'Send the photo as multipart/form-data.');
+  const uploadLimit = { max: app.config.uploadRateLimit, timeWindow: '1 hour' };
+  const perAccount = app.createRateLimit({ ...uploadLimit, keyGenerator: (request) => `upload-user:${request.user?.id}` });
+  app.post(
+    '/mosques/:id/images.json',
+    {
+      // Per address here, before the form is read; per account once the token is known.
+      onRequest: authenticate,
+      config: { rateLimit: { ...uploadLimit, keyGenerator: (request) => `upload-ip:${request.ip}` } },
+      preHandler: async (request) => {
+        const limit = await perAccount(request);
+        if (!limit.isAllowed && limit.isExceeded) throw new HttpError(429, 'Too many uploads from this account; try again in an hour.');
+      },
+      schema: { params: IdParams },
+    },
+    async (request, reply) => {
+      const user = await requireUser(request);
+      const { id } = request.params;
+      const mosque = await mosques.findById(id);
+      if (!mosque || (mosque.hidden === 1 && !isModerator(user))) throw notFound('Mosque');
+      if (!request.isMultipart()) throw new HttpError(415, 'Send the photo as multipart/form-data.');
+      const since = Math.floor(Date.now() / 1000) - 86400;
+      const uploadedToday = await mosques.imagesUploadedSince(user.id, since);
+      const overQuota = () =>
+        new HttpError(429, `An account can upload ${app.config.uploadDailyQuota} photos a day; try again tomorrow.`);
+      if (uploadedToday >= app.config.uploadDailyQuota) throw overQuota();
 
-    const files: { buffer: Buffer; ext: string; type: string }[] = [];
-    const fields: Record<string, string> = {};
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        if (!FILE_FIELDS.has(part.fieldname)) {
-          part.file.resume();
-          throw badRequest(`${part.fieldname} is not a photo field; send image[files][]`, part.fieldname);
+      // Each photo goes straight to a partial file: a request is never held in memory whole.
+      const files: { partial: string; ext: string; type: string }[] = [];
+      const fields: Record<string, string> = {};
+      const budget = { left: app.config.uploadMaxBytes };
+      try {
+        for await (const part of request.parts()) {
+          if (part.type === 'file') {
+            if (!FILE_FIELDS.has(part.fieldname)) {
+              part.file.resume();
+              throw badRequest(`${part.fieldname} is not a photo field; send image[files][]`, part.fieldname);
+            }
+            const partial = partialPath(uploadsDir);
+            files.push({ partial, ext: '', type: '' });
+            const kind = await receivePhoto(part.file, partial, budget);
+            if (!kind) throw new HttpError(415, 'Only JPEG, PNG and WebP photos can be uploaded.');
+            Object.assign(files[files.length - 1], kind);
+          } else {
+            fields[part.fieldname] = String(part.value ?? '');
+          }
         }
-        const buffer = await part.toBuffer();
-        const kind = sniffImage(buffer);
-        if (!kind) throw new HttpError(415, 'Only JPEG, PNG and WebP photos can be uploaded.');
-        files.push({ buffer, ...kind });
-      } else {
-        fields[part.fieldname] = String(part.value ?? '');
+        if (files.length === 0) throw badRequest('image[files][] must hold a photo', 'image[files][]');
+        if (uploadedToday + files.length > app.config.uploadDailyQuota) throw overQuota();
+        // A credit from the uploader is plain text; links in credits are the editors' to add.
+        const attribution = (fields['image[attribution]'] ?? '').replace(/[<>]/g, '').trim().slice(0, 200) || null;
+        for (const file of files) {
+          const key = newStorageKey(file.ext);
+          const imageId = await mosques.insertImage({
+            mosque_id: id,
+            user_id: user.id,
+            blob_key: key,
+            url: null,
+            storage_key: key,
+            content_type: file.type,
+            attribution,
+            width: number(fields['image[width]']),
+            height: number(fields['image[height]']),
+          });
+          // The row is stored: the picture takes its name. A row without its file is taken back.
+          try {
+            await fs.promises.rename(file.partial, path.join(uploadsDir, key));
+          } catch (err) {
+            await mosques.deleteImage(imageId);
+            throw err;
+          }
+        }
+      } catch (err) {
+        throw formError(err);
+      } finally {
+        await Promise.all(files.map((f) => fs.promises.rm(f.partial, { force: true })));
       }
-    }
-    if (files.length === 0) throw badRequest('image[files][] must hold a photo', 'image[files][]');
-    // A credit from the uploader is plain text; links in credits are the editors' to add.
-    const attribution = (fields['image[attribution]'] ?? '').replace(/[<>]/g, '').trim().slice(0, 200) || null;
-    for (const file of files) {
-      const key = await storeImage(uploadsDir, file.buffer, file.ext);
-      await mosques.insertImage({
-        mosque_id: id,
-        user_id: user.id,
-        blob_key: key,
-        url: null,
-        storage_key: key,
-        content_type: file.type,
-        attribution,
-        width: number(fields['image[width]']),
-        height: number(fields['image[height]']),
-      });
-    }
-    request.log.info({ mosqueId: id, userId: user.id, count: files.length }, 'photos uploaded');
-    return reply.status(204).send();
-  });
+      request.log.info({ mosqueId: id, userId: user.id, count: files.length }, 'photos uploaded');
+      return reply.status(204).send();
+    },
+  );
 
   app.put(
     '/mosques/:id/images/:imageId/hide.json',
-    { preHandler: authenticate, schema: { params: Type.Object({ id: Id, imageId: Id }) } },
+    { onRequest: authenticate, schema: { params: Type.Object({ id: Id, imageId: Id }) } },
     async (request) => {
       const user = await requireUser(request);
       requireModerator(user);
@@ -80,8 +146,15 @@ export default async function imageRoutes(fastify: FastifyInstance) {
     },
   );
 
-  async function sendImage(reply: FastifyReply, image: ImageRow | undefined) {
+  async function sendImage(request: FastifyRequest, reply: FastifyReply, image: ImageRow | undefined) {
     if (!image) throw notFound('Image');
+    // A hidden mosque's photos exist only for editors and administrators, as the mosque does.
+    const mosque = await mosques.findById(image.mosque_id);
+    if (!mosque) throw notFound('Image');
+    if (mosque.hidden === 1) {
+      const user = await optionalUser(request);
+      if (!user || !isModerator(user)) throw notFound('Image');
+    }
     const file = image.storage_key ? imagePath(uploadsDir, image.storage_key) : null;
     if (file) {
       try {
@@ -107,7 +180,7 @@ export default async function imageRoutes(fastify: FastifyInstance) {
     const { options, key } = request.params;
     if (!/^[a-z]+=[0-9.a-z]+(,[a-z]+=[0-9.a-z]+)*$/.test(options) || options.length > 200) throw notFound('Image');
     if (!STORAGE_KEY.test(key)) throw notFound('Image');
-    return sendImage(reply, await mosques.visibleImageByBlobKey(key));
+    return sendImage(request, reply, await mosques.visibleImageByBlobKey(key));
   });
 
   app.get('/*', { schema: { params: Type.Object({ '*': Type.String() }) } }, async (request, reply) => {
@@ -120,6 +193,6 @@ export default async function imageRoutes(fastify: FastifyInstance) {
       throw notFound('Resource');
     }
     if (typeof url !== 'string' || url.length > 2048) throw notFound('Image');
-    return sendImage(reply, await mosques.visibleImageByUrl(url));
+    return sendImage(request, reply, await mosques.visibleImageByUrl(url));
   });
 }

@@ -60,7 +60,8 @@ export default async function iqamahRoutes(fastify: FastifyInstance) {
   // The schemas are the types of the query, params and body.
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { mosques } = app.repos;
-  app.addHook('preHandler', authenticate);
+  // The token is checked before any body is read.
+  app.addHook('onRequest', authenticate);
 
   app.get(
     '/mosques/:id/iqamah.json',

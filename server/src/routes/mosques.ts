@@ -7,7 +7,7 @@ import { mosqueRecords } from '../mosques/records';
 import { createSearchAnswers } from '../mosques/search-answers';
 import { authenticate, isModerator, requireModerator, requireRealAccount, requireUser } from '../plugins/auth';
 import { MosqueRecordSchema, type MosqueRecord } from '../mosques/record-schema';
-import { Id, IdParams, Latitude, Longitude, parseIdList, parsePoint } from './schemas';
+import { Id, IdParams, Latitude, Longitude, parseIdList, parsePoint, checkPublishAt } from './schemas';
 
 const MAX_RESULTS = 100;
 
@@ -16,7 +16,8 @@ export default async function mosqueRoutes(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { mosques } = app.repos;
   const searchAnswers = createSearchAnswers(mosques);
-  app.addHook('preHandler', authenticate);
+  // The token is checked before any body is read.
+  app.addHook('onRequest', authenticate);
 
   /** The mosque, or 404; hidden mosques exist only for editors and administrators. */
   async function visibleMosque(id: number, moderator: boolean) {
@@ -168,10 +169,7 @@ export default async function mosqueRoutes(fastify: FastifyInstance) {
       const user = await requireUser(request);
       const { id } = request.params;
       const body = request.body;
-      const publishAt = body.publish_at ?? 'asap';
-      if (publishAt !== 'asap' && Number.isNaN(Date.parse(publishAt))) {
-        throw badRequest('publish_at must be "asap" or an ISO 8601 date-time', 'publish_at');
-      }
+      const publishAt = checkPublishAt(body.publish_at ?? 'asap', 'publish_at');
       await visibleMosque(id, isModerator(user));
       const row = await app.repos.activity.insertNotice({
         mosque_id: id,

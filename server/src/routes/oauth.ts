@@ -1,14 +1,16 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Selectable } from 'kysely';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../auth/passwords';
+import { isEmailAddress } from '../auth/email-address';
 import { pkceChallengeMatches, randomSecret, safeEqual, sha256Hex } from '../auth/secrets';
 import { nowSeconds } from '../db/database';
 import { isUniqueViolation } from '../db/errors';
+import type { UsersTable } from '../db/types';
 import { HttpError } from '../errors';
 import { renderSignInPage, renderErrorPage } from './sign-in-page';
 
 const CODE_LIFETIME = 600;
 const CSRF_COOKIE = 'qv_csrf';
-const EMAIL = /^[^\s@<>"]{1,64}@[^\s@<>"]+\.[^\s@<>"]{2,}$/;
 
 type Params = Record<string, unknown>;
 
@@ -20,6 +22,13 @@ function text(params: Params, key: string, max = 512): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string' || value.length > max) throw oauthError(400, 'invalid_request', `${key} must be text of at most ${max} characters`);
   return value;
+}
+
+/** Grant fields are read from the query (as the app sends them) and from a JSON or form body. */
+function grantParams(request: FastifyRequest): Params {
+  const { body, query } = request;
+  const fromBody = body && typeof body === 'object' && !Array.isArray(body) ? body : {};
+  return { ...(query && typeof query === 'object' ? query : {}), ...fromBody };
 }
 
 function readCookie(request: FastifyRequest, name: string): string | undefined {
@@ -81,10 +90,22 @@ export default async function oauthRoutes(app: FastifyInstance) {
     };
   }
 
-  // Grant fields are read from the query (as the app sends them) and from a JSON or form body.
+  /**
+   * The password check with the per-account brake: after repeated wrong
+   * passwords the account is locked for a while, whichever addresses they
+   * came from, and answers like any wrong password meanwhile, the right one included.
+   */
+  async function passwordAccepted(user: Selectable<UsersTable> | undefined, password: string): Promise<boolean> {
+    const ok = await verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash()));
+    if (!user) return false;
+    const locked = user.locked_until !== null && user.locked_until > nowSeconds();
+    if (!ok) await app.repos.users.recordFailedSignIn(user.id, config.signInLockAfter, config.signInLockSeconds);
+    else if (!locked) await app.repos.users.clearFailedSignIns(user.id);
+    return ok && !locked;
+  }
+
   app.post('/oauth/token', { config: limit }, async (request, reply) => {
-    const body = request.body && typeof request.body === 'object' && !Array.isArray(request.body) ? (request.body as Params) : {};
-    const params: Params = { ...(request.query as Params), ...body };
+    const params = grantParams(request);
     const grantType = text(params, 'grant_type', 64);
     const clientId = text(params, 'client_id', 100);
     if (!clientId || !safeEqual(clientId, config.oauthClientId)) throw oauthError(401, 'invalid_client', 'Unknown client.');
@@ -95,7 +116,7 @@ export default async function oauthRoutes(app: FastifyInstance) {
       const password = text(params, 'password', 128);
       if (!username || !password) throw oauthError(400, 'invalid_request', 'username and password are required');
       const user = await app.repos.users.findByEmail(username.trim());
-      const ok = await verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash()));
+      const ok = await passwordAccepted(user, password);
       if (!user || !ok || user.deleted_at !== null) throw oauthError(400, 'invalid_grant', 'The e-mail or password is not right.');
       return issueTokens(user.id, null);
     }
@@ -129,12 +150,24 @@ export default async function oauthRoutes(app: FastifyInstance) {
     if (grantType === 'refresh_token') {
       const refreshToken = text(params, 'refresh_token', 200);
       if (!refreshToken) throw oauthError(400, 'invalid_request', 'refresh_token is required');
-      const userId = await app.repos.users.consumeRefreshToken(sha256Hex(refreshToken));
+      const userId = await app.repos.users.consumeRefreshToken(sha256Hex(refreshToken), config.refreshTokenLifetime);
       if (!userId) throw oauthError(400, 'invalid_grant', 'The refresh token is not valid.');
       return issueTokens(userId, null);
     }
 
     throw oauthError(400, 'unsupported_grant_type', 'grant_type must be password, authorization_code or refresh_token');
+  });
+
+  // Token revocation (RFC 7009): either token of a pair ends both. A token
+  // nobody holds answers the same 200, so the answer tells nothing.
+  app.post('/oauth/revoke', { config: limit }, async (request, reply) => {
+    const params = grantParams(request);
+    const clientId = text(params, 'client_id', 100);
+    if (!clientId || !safeEqual(clientId, config.oauthClientId)) throw oauthError(401, 'invalid_client', 'Unknown client.');
+    const token = text(params, 'token', 200);
+    if (!token) throw oauthError(400, 'invalid_request', 'token is required');
+    await app.repos.users.revokeToken(sha256Hex(token));
+    return reply.header('Cache-Control', 'no-store').status(200).send({});
   });
 
   /** Checks the client and its redirect; a bad one gets an error page, never a redirect. */
@@ -185,7 +218,7 @@ export default async function oauthRoutes(app: FastifyInstance) {
 
     const email = typeof form.email === 'string' ? form.email.trim().toLowerCase() : '';
     const password = typeof form.password === 'string' ? form.password : '';
-    if (!EMAIL.test(email) || email.length > 254) return showPage(reply, authorize, 400, 'Please enter a valid e-mail address.', email);
+    if (!isEmailAddress(email)) return showPage(reply, authorize, 400, 'Please enter a valid e-mail address.', email);
     if (email.endsWith(`@${config.guestUserDomain}`)) return showPage(reply, authorize, 400, 'Please use your own e-mail address.', email);
     if (password.length < 8 || password.length > 128) {
       return showPage(reply, authorize, 400, 'The password must have 8 to 128 characters.', email);
@@ -194,7 +227,7 @@ export default async function oauthRoutes(app: FastifyInstance) {
     let userId: number;
     const existing = await app.repos.users.findByEmail(email);
     if (existing) {
-      const ok = await verifyPassword(password, existing.password_hash);
+      const ok = await passwordAccepted(existing, password);
       if (!ok || existing.deleted_at !== null || existing.is_guest === 1) {
         return showPage(reply, authorize, 401, 'The e-mail or password is not right.', email);
       }

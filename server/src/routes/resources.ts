@@ -10,7 +10,8 @@ export default async function resourceRoutes(fastify: FastifyInstance) {
   // The schemas are the types of the query, params and body.
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { activity } = app.repos;
-  app.addHook('preHandler', authenticate);
+  // The token is checked before any body is read.
+  app.addHook('onRequest', authenticate);
 
   app.get('/resource_categories.json', async () => {
     const categories = await activity.categories();

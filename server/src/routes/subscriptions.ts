@@ -23,7 +23,8 @@ export default async function subscriptionRoutes(fastify: FastifyInstance) {
   // The schemas are the types of the query, params and body.
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { activity, mosques } = app.repos;
-  app.addHook('preHandler', authenticate);
+  // The token is checked before any body is read.
+  app.addHook('onRequest', authenticate);
 
   async function subscriptionRecords(rows: { id: number; mosque_id: number; subscription_types: string }[], withMosque: boolean) {
     const mosqueRows = withMosque ? await mosques.findByIds(rows.map((r) => r.mosque_id)) : [];

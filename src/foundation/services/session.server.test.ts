@@ -18,6 +18,7 @@ import {
   exchangeCodeForToken,
   hasPendingSignIn,
   redirectParams,
+  revokeToken,
   savePendingSignIn,
   tradeRedirect,
 } from './session';
@@ -141,5 +142,22 @@ describe('trading a sign-in redirect', () => {
       code_verifier: verifier,
     });
     post.mockRestore();
+  });
+
+  test('a revoked token is refused from then on; a server that refuses the revocation is no failure', async () => {
+    const { code, verifier } = await startSignIn();
+    const token = await exchangeCodeForToken(code, REDIRECT, verifier);
+    const asOwner = () => axios.get(`${server.baseUrl}/users/my_profile.json?v2`, { headers: { Authorization: `Bearer ${token.accessToken}` } });
+    await expect(asOwner()).resolves.toMatchObject({ status: 200 });
+    expect(await revokeToken(token.accessToken)).toBe(true);
+    await expect(asOwner()).rejects.toMatchObject({ response: { status: 401 } });
+
+    const clientId = envConfig.oAuthClientId;
+    envConfig.oAuthClientId = 'not-the-client';
+    try {
+      expect(await revokeToken('whatever')).toBe(false);
+    } finally {
+      envConfig.oAuthClientId = clientId;
+    }
   });
 });

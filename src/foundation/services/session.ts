@@ -5,6 +5,8 @@ import axios from 'axios';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '@/foundation/platform/secure-store';
 
 import { getTokenOwnerInfo, saveLocalToken, type UserRecord } from './api-client';
+import { debugLog } from './debug-log';
+import { statusOf } from './http-client';
 import { ApiToken, type TokenResponse } from './api-token';
 import { envConfig } from './config';
 
@@ -110,6 +112,24 @@ export async function exchangeCodeForToken(code: string, redirectUri: string, co
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
   });
   return ApiToken.fromResponse(response.data);
+}
+
+/**
+ * Ends a token on the server (either token of a pair ends both). Logging out
+ * must not depend on the network, so a failure is only a debug line.
+ */
+export async function revokeToken(token: string): Promise<boolean> {
+  const body = new URLSearchParams({ client_id: envConfig.oAuthClientId, token });
+  try {
+    await axios.post(`${envConfig.apiBase}/oauth/revoke`, body.toString(), {
+      timeout: TRADE_TIMEOUT_MS,
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    });
+    return true;
+  } catch (error) {
+    debugLog('Token revocation failed', { method: 'POST', url: '/oauth/revoke', status: statusOf(error) ?? undefined });
+    return false;
+  }
 }
 
 /** The query members of a redirect address. */

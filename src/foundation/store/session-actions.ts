@@ -1,7 +1,7 @@
 import type { Dispatch } from 'redux';
 
-import { deleteAuthInfo } from '@/foundation/services/api-client';
-import { tradeRedirect, type TradeResult } from '@/foundation/services/session';
+import { deleteAuthInfo, getLocalToken } from '@/foundation/services/api-client';
+import { revokeToken, tradeRedirect, type TradeResult } from '@/foundation/services/session';
 
 import { unsetFavorite } from './favorite-actions';
 import { UserDto } from './user-dto';
@@ -13,6 +13,9 @@ export const registerUser = (user: UserDto) => ({ type: 'REGISTER_USER_SUCCESS',
 export const logoutUser = () => async (dispatch: Dispatch): Promise<void> => {
   dispatch({ type: 'LOGOUT_USER' });
   dispatch(unsetFavorite());
+  // The session ends on the server too; the device forgets it either way.
+  const token = await getLocalToken().catch(() => null);
+  if (token?.accessToken) await revokeToken(token.accessToken);
   await deleteAuthInfo();
 };
 

@@ -1,0 +1,83 @@
+import { randomBytes } from 'node:crypto';
+import { parseArgs } from 'node:util';
+import type { FastifyInstance } from 'fastify';
+import { isEmailAddress } from './auth/email-address';
+import { hashPassword } from './auth/passwords';
+import { ROLES, type Role } from './db/users-repository';
+
+const RESTORE_DAYS = 15;
+export const USAGE = `Usage:
+  npm run users -- create --email ADDRESS [--role editor|admin] [--first-name NAME] [--last-name NAME]
+  npm run users -- set-role --email ADDRESS --role editor|admin|none [--verified]
+  npm run users -- restore --email ADDRESS
+The password of a new account is read from QALVARO_USER_PASSWORD, or generated and shown once.
+An account made on the sign-in page is unverified: anybody could have typed the address. set-role
+refuses it unless you add --verified, having checked that the address is the person's; or make the
+account with create, which takes the address over (a new password, its sign-ins ended).`;
+
+/** The operator's account commands; answers what to print, or throws the reason. */
+export async function runUsersCommand(app: FastifyInstance, argv: string[], env: Record<string, string | undefined> = process.env): Promise<string> {
+  const { positionals, values } = parseArgs({
+    args: argv,
+    allowPositionals: true,
+    options: {
+      email: { type: 'string' },
+      role: { type: 'string' },
+      'first-name': { type: 'string' },
+      'last-name': { type: 'string' },
+      verified: { type: 'boolean' },
+    },
+  });
+  const command = positionals[0];
+  const email = values.email?.trim().toLowerCase();
+  if (!command || !email) throw new Error(USAGE);
+  if (!isEmailAddress(email)) throw new Error(`--email must be an e-mail address; ${JSON.stringify(email)} is not one.`);
+  const role = values.role === undefined || values.role === 'none' ? null : (values.role as Role);
+  if (role !== null && !(ROLES as readonly string[]).includes(role)) throw new Error(`--role must be editor, admin or none\n${USAGE}`);
+
+  const users = app.repos.users;
+  const existing = await users.findByEmail(email);
+  if (command === 'create') {
+    if (existing && (existing.verified === 1 || existing.is_guest === 1)) throw new Error(`An account with ${email} exists already.`);
+    const password = env.QALVARO_USER_PASSWORD || randomBytes(12).toString('base64url');
+    if (password.length < 8) throw new Error('QALVARO_USER_PASSWORD must have at least 8 characters.');
+    const names = { firstName: values['first-name'] ?? null, lastName: values['last-name'] ?? null };
+    const shown = env.QALVARO_USER_PASSWORD ? '' : ` with the password ${password} (shown only now)`;
+    if (existing) {
+      await users.takeOver(existing.id, {
+        passwordHash: await hashPassword(password),
+        role,
+        firstName: values['first-name'],
+        lastName: values['last-name'],
+      });
+      return (
+        `${email} had an unverified account (user ${existing.id}), made on the sign-in page. It is now yours: ` +
+        `role ${role ?? 'none'}${shown}; the old password no longer works and its sign-ins are ended.\n`
+      );
+    }
+    const id = await users.create({ email, passwordHash: await hashPassword(password), isGuest: false, verified: true, role, ...names });
+    return `Created user ${id} (${email}, role ${role ?? 'none'})${shown}.\n`;
+  }
+  if (command === 'set-role') {
+    if (!existing) throw new Error(`No account with ${email}.`);
+    if (existing.is_guest === 1) throw new Error(`${email} is a guest account; roles go to people's own accounts.`);
+    if (existing.verified !== 1 && role !== null) {
+      if (!values.verified) {
+        throw new Error(
+          `${email} was made on the sign-in page and is unverified: anybody could have typed the address.\n` +
+            'Check that the address is the person\'s and run this again with --verified, or make the account with create.',
+        );
+      }
+      await users.setVerified(existing.id);
+    }
+    await users.setRole(existing.id, role);
+    return `User ${existing.id} now has the role ${role ?? 'none'}.\n`;
+  }
+  if (command === 'restore') {
+    if (!existing || existing.deleted_at === null) throw new Error(`No deleted account with ${email}.`);
+    if (Date.now() / 1000 - existing.deleted_at > RESTORE_DAYS * 86400) throw new Error(`The account was deleted more than ${RESTORE_DAYS} days ago.`);
+    await users.restore(existing.id);
+    return `User ${existing.id} is restored; the user signs in again to get a new token.\n`;
+  }
+  throw new Error(USAGE);
+}

@@ -70,7 +70,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '0.1.0',
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
-  android: { package: 'com.qalvaro.app' },
+  android: { package: env('QALVARO_ANDROID_PACKAGE', 'com.qalvaro.app') },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     ['expo-router', { asyncRoutes: { web: 'production', default: false } }],

@@ -15,6 +15,13 @@ export async function requestNotificationPermission(): Promise<NotificationPermi
   return { granted };
 }
 
+/** This installation's token at the push service, as that service gives it. */
+export async function getPushToken(): Promise<string> {
+  const { data } = await Notifications.getDevicePushTokenAsync();
+  if (typeof data !== 'string' || !data) throw new Error('The push service gave no token');
+  return data;
+}
+
 export function cancelAllScheduledNotifications(): Promise<void> {
   return Notifications.cancelAllScheduledNotificationsAsync();
 }

@@ -65,6 +65,11 @@ export async function requestNotificationPermission(): Promise<NotificationPermi
   return { granted: (await notification.requestPermission()) === 'granted' };
 }
 
+// The server pushes only to the Android app: a browser has no token to register.
+export async function getPushToken(): Promise<string> {
+  throw new Error('no push service in this browser');
+}
+
 export async function openAppSettings(): Promise<void> {}
 
 interface Pending {

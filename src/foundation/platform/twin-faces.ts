@@ -52,6 +52,7 @@ export type LocationFace = typeof LocationCommon & {
 export interface NotificationsFace {
   getNotificationPermission(): Promise<NotificationsNative.NotificationPermission>;
   requestNotificationPermission(): Promise<NotificationsNative.NotificationPermission>;
+  getPushToken(): Promise<string>;
   cancelAllScheduledNotifications(): Promise<void>;
   openAppSettings(): Promise<void>;
   scheduleLocalNotification(request: NotificationsNative.LocalNotificationRequest): Promise<string>;

@@ -95,3 +95,6 @@ export function correctionCodeNumbers(): readonly [number, number, number, numbe
   if (parts.length !== 4 || !parts.every((part) => /^\d\d$/.test(part))) return DEFAULT_CODE_NUMBERS;
   return parts.map(Number) as unknown as [number, number, number, number];
 }
+
+/** The Android package id: the store page of the update-required dialog. */
+export const ANDROID_PACKAGE: string = Constants.expoConfig?.android?.package || 'com.qalvaro.app';

@@ -3,7 +3,7 @@
 // carries none of its code on its start path (on web it is a chunk of its own).
 import type { ReactNativeOptions } from '@sentry/react-native';
 
-import { safeUrl } from './debug-log';
+import { debugLog, safeUrl } from './debug-log';
 
 type CrashSdk = Pick<typeof import('@sentry/react-native'), 'init' | 'captureException' | 'captureMessage'>;
 type CrashEvent = Parameters<NonNullable<ReactNativeOptions['beforeSend']>>[0];
@@ -39,6 +39,12 @@ function send(report: (reporter: CrashSdk) => void): void {
 export function reportError(step: string, failure?: unknown): void {
   const clean = sanitizeError(step, failure);
   send((reporter) => reporter.captureException(clean));
+}
+
+/** A background failure: a debug line and a report, both with step, method, path and status only. */
+export function logFailure(step: string, failure?: unknown): void {
+  debugLog(sanitizeError(step, failure).message);
+  reportError(step, failure);
 }
 
 export function reportMessage(message: string): void {

@@ -8,6 +8,7 @@ let lastId = 0;
 
 export const getNotificationPermission = jest.fn(async () => ({ granted: true }));
 export const requestNotificationPermission = jest.fn(async () => ({ granted: true }));
+export const getPushToken = jest.fn(async () => 'push-token-1');
 export const cancelAllScheduledNotifications = jest.fn(async () => {
   scheduled = [];
 });

@@ -7,7 +7,8 @@ type Props = {
   visible: boolean;
   confirmText?: string;
   onConfirm?: () => void;
-  cancelText?: string;
+  /** null draws the one-button form. */
+  cancelText?: string | null;
   onCancel?: () => void;
   disabled?: boolean;
   onOutsideClick?: () => void;
@@ -15,7 +16,7 @@ type Props = {
   children?: ReactNode;
 };
 
-/** An in-screen dialog with a rich body and two buttons. */
+/** An in-screen dialog with a rich body and two buttons (or one); a touch outside calls `onOutsideClick` only. */
 export function ConfirmationModal({
   title,
   visible,
@@ -34,9 +35,11 @@ export function ConfirmationModal({
         {title ? <Dialog.Title>{title}</Dialog.Title> : null}
         <Dialog.Content style={contentStyle}>{children}</Dialog.Content>
         <Dialog.Actions>
-          <Button disabled={disabled} onPress={onCancel}>
-            {cancelText}
-          </Button>
+          {cancelText === null ? null : (
+            <Button disabled={disabled} onPress={onCancel}>
+              {cancelText}
+            </Button>
+          )}
           <Button disabled={disabled} onPress={onConfirm}>
             {confirmText}
           </Button>

@@ -1,0 +1,44 @@
+import { gregorianToHijri } from '@tabby_ai/hijri-converter';
+import { DateTime } from 'luxon';
+
+export interface HijriDate {
+  year: number;
+  /** 1 to 12. */
+  month: number;
+  day: number;
+  monthName: string;
+  monthShortName: string;
+}
+
+/** The converter's English month names and short names, Muharram first. */
+export const HIJRI_MONTHS: readonly (readonly [name: string, shortName: string])[] = [
+  ['Muharram', 'Muharram'],
+  ['Safar', 'Safar'],
+  ["Rabi' al-awwal", 'Rabi I'],
+  ["Rabi' al-thani", 'Rabi II'],
+  ['Jumada al-awwal', 'Jumada I'],
+  ['Jumada al-thani', 'Jumada II'],
+  ['Rajab', 'Rajab'],
+  ["Sha'aban", "Sha'aban"],
+  ['Ramadan', 'Ramadan'],
+  ['Shawwal', 'Shawwal'],
+  ["Dhu al-Qi'dah", "Dhu al-Qi'dah"],
+  ['Dhu al-Hijjah', 'Dhu al-Hijjah'],
+];
+
+/**
+ * The Umm al-Qura date of the moment's calendar day in the device's zone, or
+ * null for a day outside the converter's table (1924 to 2077): a wrong device
+ * clock then leaves the Hijri date out instead of taking the screen down.
+ */
+export function convertGregorianToHijri(moment: DateTime | Date): HijriDate | null {
+  const local = (moment instanceof Date ? DateTime.fromJSDate(moment) : moment).toLocal();
+  if (!local.isValid) return null;
+  try {
+    const hijri = gregorianToHijri({ year: local.year, month: local.month, day: local.day });
+    const [monthName, monthShortName] = HIJRI_MONTHS[hijri.month - 1];
+    return { ...hijri, monthName, monthShortName };
+  } catch {
+    return null;
+  }
+}

@@ -23,7 +23,7 @@ jest.mock('@/foundation/services/device-sync', () => ({
   sendDeviceSync: jest.fn(async () => null),
 }));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn(), hide: jest.fn() } }));
-jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) } }));
+jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false), canDismiss: jest.fn(() => false) } }));
 
 const searchMock = jest.mocked(searchMosque);
 const syncMock = jest.mocked(sendDeviceSync);

@@ -95,7 +95,7 @@ describe('a mosque card', () => {
     const push = jest.spyOn(router, 'push').mockImplementation(() => {});
     await renderWith(<MosqueQuickView mosque={MOSQUE} />);
     fireEvent.press(screen.getByTestId('mosque-card-open'));
-    expect(push).toHaveBeenCalledWith('/mosques/31/mosque-detail');
+    expect(push).toHaveBeenCalledWith({ pathname: '/mosques/[mosqueId]/mosque-detail', params: { mosqueId: 31 } });
     await waitFor(() => expect(keyValueStore.setItem).toHaveBeenCalledWith('nav-params', JSON.stringify({ 'mosque-detail': { params: { mosque: MOSQUE } } })));
     push.mockRestore();
   });

@@ -8,13 +8,13 @@ function iconSetImports({ types: t }) {
       ImportDeclaration(path) {
         const { node } = path;
         if (node.source.value !== '@expo/vector-icons' || node.importKind === 'type') return;
-        const named = node.specifiers.filter((spec) => t.isImportSpecifier(spec) && spec.importKind !== 'type');
+        const named = node.specifiers.filter((specifier) => t.isImportSpecifier(specifier) && specifier.importKind !== 'type');
         if (named.length !== node.specifiers.length) return;
         path.replaceWithMultiple(
-          named.map((spec) =>
+          named.map((specifier) =>
             t.importDeclaration(
-              [t.importDefaultSpecifier(t.identifier(spec.local.name))],
-              t.stringLiteral(`@expo/vector-icons/${t.isIdentifier(spec.imported) ? spec.imported.name : spec.imported.value}`),
+              [t.importDefaultSpecifier(t.identifier(specifier.local.name))],
+              t.stringLiteral(`@expo/vector-icons/${t.isIdentifier(specifier.imported) ? specifier.imported.name : specifier.imported.value}`),
             ),
           ),
         );

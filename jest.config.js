@@ -10,7 +10,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/src/test/setup-data.ts', '<rootDir>/src/test/setup-shell.ts', '<rootDir>/src/test/setup-qibla.ts', '<rootDir>/src/test/setup-session.ts'],
+      setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/src/test/setup-data.ts', '<rootDir>/src/test/setup-shell.ts', '<rootDir>/src/test/setup-qibla.ts', '<rootDir>/src/test/setup-session.ts', '<rootDir>/src/test/setup-kiosk.ts'],
       moduleNameMapper,
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/engine/'],

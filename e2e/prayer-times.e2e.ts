@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { DAY_ROWS as ROWS, dayTimes } from './day-card';
 import { completeOnboarding, startHarness, type Harness } from './harness';
 
 let harness: Harness;
@@ -12,19 +13,7 @@ afterAll(async () => {
   await harness?.close();
 });
 
-const ROWS = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'];
 const CLOCK = /^\d\d:\d\d [AP]M$/;
-
-async function dayTimes(page: Page): Promise<Record<string, string>> {
-  const times: Record<string, string> = {};
-  for (const key of ROWS) {
-    const row = page.getByTestId(`waqt-row-${key}`);
-    await row.waitFor({ timeout: 30000 });
-    const text = (await row.innerText()).split('\n').map((part) => part.trim()).filter(Boolean);
-    times[key] = text[text.length - 1];
-  }
-  return times;
-}
 
 const shownDate = (page: Page) => page.getByTestId('date-button').innerText();
 

@@ -12,3 +12,8 @@ export function calculateDistance(lat1: number, lat2: number, lon1: number, lon2
   return km * 0.621371;
 }
 
+
+/** Whether a distance is at most the limit; a distance that is not a number never is. */
+export function isWithinDistance(distance: number, limit: number): boolean {
+  return distance <= limit;
+}

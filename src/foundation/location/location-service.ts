@@ -14,7 +14,7 @@ import { debugLog } from '@/foundation/services/debug-log';
 
 import type { NamedPoint } from './zip-lookup';
 
-export { calculateDistance, type DistanceUnit } from './distance';
+export { calculateDistance, isWithinDistance, type DistanceUnit } from './distance';
 export { OFFLINE_CITY_MAX_KM, nearestZipRow, offlineCityFrom, type NearestZip } from './zip-lookup';
 
 export const POSITION_TIMEOUT_MS = 5000;

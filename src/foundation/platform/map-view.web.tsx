@@ -1,5 +1,5 @@
 import { forwardRef, useImperativeHandle } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MapViewHandle, MapViewProps } from './map-view-common';
 
@@ -10,21 +10,18 @@ export type * from './map-view-common';
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView({ markers, testID }, ref) {
   useImperativeHandle(ref, () => ({ animateToRegion: () => {} }), []);
   return (
-    <FlatList
-      testID={testID}
-      data={markers}
-      keyExtractor={(marker) => marker.key}
-      scrollEnabled={false}
-      renderItem={({ item }) => (
-        <Pressable accessibilityRole="button" testID={`map-marker-${item.key}`} onPress={item.onCalloutPress} style={styles.row}>
+    // A plain column: the screen's scroller holds it, and a search answers at most a page of pins.
+    <View testID={testID}>
+      {markers.map((item) => (
+        <Pressable key={item.key} accessibilityRole="button" testID={`map-marker-${item.key}`} onPress={item.onCalloutPress} style={styles.row}>
           {item.image ? <Image source={item.image} style={styles.pin} accessibilityIgnoresInvertColors /> : <View style={[styles.pin, styles.defaultPin]} />}
           <View style={styles.text}>
             <Text style={styles.title}>{item.title}</Text>
             <Text style={styles.description}>{item.description}</Text>
           </View>
         </Pressable>
-      )}
-    />
+      ))}
+    </View>
   );
 });
 

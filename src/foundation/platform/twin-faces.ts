@@ -2,15 +2,20 @@
 // files one face. TypeScript and every caller read only x.ts, so the checks
 // below hold x.ts to exactly its face and x.web.ts to at least it: a member
 // added, dropped or changed on one side alone fails the typecheck.
-import type { ReactNode } from 'react';
+import type { ForwardRefExoticComponent, ReactNode, RefAttributes } from 'react';
 
 // Lint resolves x and x.web to one file (expo's web-first order); here they are the two twins.
 /* eslint-disable import/no-duplicates */
 
+import type * as BatteryNative from './battery';
+import type * as BatteryCommon from './battery-common';
+import type * as BatteryWeb from './battery.web';
 import type * as DialogsNative from './dialogs';
 import type * as DialogsWeb from './dialogs.web';
 import type * as FontScalingNative from './font-scaling';
 import type * as FontScalingWeb from './font-scaling.web';
+import type * as KeepAwakeNative from './keep-awake';
+import type * as KeepAwakeWeb from './keep-awake.web';
 import type * as LinkingNative from './linking';
 import type * as LinkingWeb from './linking.web';
 import type * as LocationCommon from './location-common';
@@ -18,6 +23,11 @@ import type * as LocationNative from './location';
 import type * as LocationWeb from './location.web';
 import type * as NotificationsNative from './notifications';
 import type * as NotificationsWeb from './notifications.web';
+import type * as MapViewNative from './map-view';
+import type * as MapViewCommon from './map-view-common';
+import type * as MapViewWeb from './map-view.web';
+import type * as NavigationBarNative from './navigation-bar';
+import type * as NavigationBarWeb from './navigation-bar.web';
 import type * as ScreenOrientationNative from './screen-orientation';
 import type * as ScreenOrientationWeb from './screen-orientation.web';
 import type * as SecureStoreNative from './secure-store';
@@ -77,8 +87,27 @@ export interface LinkingFace {
   openBatterySaverSettings(): Promise<void>;
 }
 
+export interface BatteryFace {
+  getBatteryState(): Promise<BatteryCommon.BatteryStateName>;
+  addBatteryStateListener(listener: () => void): BatteryCommon.BatterySubscription;
+}
+
+export interface KeepAwakeFace {
+  activateKeepAwake(tag: string): Promise<void>;
+  deactivateKeepAwake(tag: string): Promise<void>;
+}
+
+export interface MapViewFace {
+  MapView: ForwardRefExoticComponent<MapViewCommon.MapViewProps & RefAttributes<MapViewCommon.MapViewHandle>>;
+}
+
+export interface NavigationBarFace {
+  setNavigationBarHidden(hidden: boolean): Promise<void>;
+}
+
 export interface ScreenOrientationFace {
   lockPortraitUp(): Promise<void>;
+  lockLandscape(): Promise<void>;
   unlockOrientation(): Promise<void>;
 }
 
@@ -97,11 +126,15 @@ export interface UpdatesFace {
 }
 
 export type TwinChecks = NoneOf<
+  | Twin<BatteryFace, typeof BatteryNative, typeof BatteryWeb>
   | Twin<DialogsFace, typeof DialogsNative, typeof DialogsWeb>
   | Twin<FontScalingFace, typeof FontScalingNative, typeof FontScalingWeb>
+  | Twin<KeepAwakeFace, typeof KeepAwakeNative, typeof KeepAwakeWeb>
   | Twin<LinkingFace, typeof LinkingNative, typeof LinkingWeb>
   | Twin<LocationFace, typeof LocationNative, typeof LocationWeb>
   | Twin<NotificationsFace, typeof NotificationsNative, typeof NotificationsWeb>
+  | Twin<MapViewFace, typeof MapViewNative, typeof MapViewWeb>
+  | Twin<NavigationBarFace, typeof NavigationBarNative, typeof NavigationBarWeb>
   | Twin<ScreenOrientationFace, typeof ScreenOrientationNative, typeof ScreenOrientationWeb>
   | Twin<SecureStoreFace, typeof SecureStoreNative, typeof SecureStoreWeb>
   | Twin<UpdatesFace, typeof UpdatesNative, typeof UpdatesWeb>

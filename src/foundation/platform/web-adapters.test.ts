@@ -36,3 +36,59 @@ test('web notifications follow the browser permission and schedule nothing', asy
     (globalThis as { Notification?: unknown }).Notification = original;
   }
 });
+
+describe('the web battery and wake lock', () => {
+  // A browser's navigator, which the test environment lacks.
+  const globals = globalThis as { navigator?: unknown };
+  const original = globals.navigator;
+  let nav: Record<string, unknown>;
+  beforeEach(() => {
+    nav = {};
+    Object.defineProperty(globalThis, 'navigator', { value: nav, configurable: true, writable: true });
+  });
+  afterEach(() => {
+    Object.defineProperty(globalThis, 'navigator', { value: original, configurable: true, writable: true });
+  });
+
+  test("the battery state follows the browser's battery, and its events until removed", async () => {
+    const { addBatteryStateListener, getBatteryState } = jest.requireActual<typeof import('./battery.web')>('./battery.web');
+    delete nav.getBattery;
+    await expect(getBatteryState()).resolves.toBe('unknown');
+
+    const handlers = new Map<string, () => void>();
+    const battery = {
+      charging: false,
+      level: 0.5,
+      addEventListener: jest.fn((type: string, handler: () => void) => handlers.set(type, handler)),
+      removeEventListener: jest.fn((type: string) => handlers.delete(type)),
+    };
+    nav.getBattery = async () => battery;
+    await expect(getBatteryState()).resolves.toBe('unplugged');
+    battery.charging = true;
+    await expect(getBatteryState()).resolves.toBe('charging');
+    battery.level = 1;
+    await expect(getBatteryState()).resolves.toBe('full');
+
+    const listener = jest.fn();
+    const subscription = addBatteryStateListener(listener);
+    await new Promise((resolve) => setImmediate(resolve));
+    handlers.get('chargingchange')?.();
+    expect(listener).toHaveBeenCalledTimes(1);
+    subscription.remove();
+    expect(handlers.size).toBe(0);
+  });
+
+  test('a refused wake lock is no failure, and a held one is released once', async () => {
+    const { activateKeepAwake, deactivateKeepAwake } = jest.requireActual<typeof import('./keep-awake.web')>('./keep-awake.web');
+    nav.wakeLock = { request: jest.fn(async () => Promise.reject(new Error('NotAllowedError'))) };
+    await expect(activateKeepAwake('kioskTag')).resolves.toBeUndefined();
+    await expect(deactivateKeepAwake('kioskTag')).resolves.toBeUndefined();
+
+    const release = jest.fn(async () => {});
+    nav.wakeLock = { request: jest.fn(async () => ({ release })) };
+    await activateKeepAwake('kioskTag');
+    await deactivateKeepAwake('kioskTag');
+    await deactivateKeepAwake('kioskTag');
+    expect(release).toHaveBeenCalledTimes(1);
+  });
+});

@@ -9,7 +9,7 @@ import { maybeCompleteAuthSession } from '@/foundation/platform/browser';
 import { DialogHost } from '@/foundation/platform/dialogs';
 import { disableFontScaling } from '@/foundation/platform/font-scaling';
 import { GoogleAnalyticsTracker } from '@/foundation/services/analytics';
-import { columnStyles } from '@/foundation/ui/column';
+import { columnStyles, drawsInColumn } from '@/foundation/ui/column';
 import { theme } from '@/foundation/ui/theme';
 
 import { initCrashReporter, reportError } from '@/foundation/services/crash-report';
@@ -28,7 +28,7 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 maybeCompleteAuthSession();
 
 // Sections join the root stack as their screens are built.
-export const ROOT_STACK_SCREENS = ['(tabs)', 'index', 'onboarding', 'qibla-finder', 'auth', 'authenticate', 'mosques'] as const;
+export const ROOT_STACK_SCREENS = ['(tabs)', 'index', 'onboarding', 'qibla-finder', 'auth', 'authenticate', 'mosques', 'kiosk'] as const;
 
 function hideSplash() {
   SplashScreen.hideAsync().catch(() => {});
@@ -77,7 +77,7 @@ export function Layout({ hosts }: { hosts?: ReactNode } = {}) {
                 <OTAHandler />
                 {hosts}
                 <View style={columnStyles.window} onLayout={onLayout}>
-                  <View style={columnStyles.column} testID="app-column">
+                  <View style={drawsInColumn(pathname) ? columnStyles.column : columnStyles.whole} testID="app-column">
                     <Stack screenOptions={{ headerShown: false }}>
                       {ROOT_STACK_SCREENS.map((name) => (
                         <Stack.Screen key={name} name={name} />

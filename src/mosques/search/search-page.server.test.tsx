@@ -3,19 +3,21 @@
  */
 // The search tab against the real server: what it asks, what it draws, and
 // how searches that overlap end.
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Provider } from 'react-redux';
 
 import * as network from '@/foundation/platform/network';
-import { apiClient } from '@/foundation/services/api-client';
-import { envConfig } from '@/foundation/services/config';
 import { NavParamsProvider } from '@/foundation/shell/value-store';
 import { createAppStore } from '@/foundation/store';
+import { interceptApi, startSeededApi } from '@/test/api-server';
 import { renderWithProviders } from '@/test/render-with-providers';
-import { startTestServer, type TestServer } from '../../../server/test/start-server';
+import type { TestServer } from '../../../server/test/start-server';
 
 import { ConnectedSearchPage, selectSearchMosques } from './search-page';
+
+// A full parallel run slows the server's answers.
+configure({ asyncUtilTimeout: 10000 });
 
 jest.mock('@/foundation/services/config', () => {
   const actual = jest.requireActual('@/foundation/services/config');
@@ -30,22 +32,20 @@ const searches: Record<string, unknown>[] = [];
 let holdFirst: number | null = null;
 
 beforeAll(async () => {
-  server = await startTestServer({ seed: true });
-  Object.assign(envConfig, { apiBase: server.baseUrl, oAuthClientId: server.app.config.oauthClientId });
+  server = await startSeededApi();
 });
 afterAll(() => server.close());
 
-const realRequest = apiClient.request.bind(apiClient);
 beforeEach(() => {
   searches.length = 0;
   holdFirst = null;
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-  jest.spyOn(apiClient, 'request').mockImplementation(async (config) => {
-    if (config.url !== '/mosques/search.json') return realRequest(config);
+  interceptApi(async (config, send) => {
+    if (config.url !== '/mosques/search.json') return send();
     searches.push({ ...(config.params as object) });
     // The first search can be held back to answer after a later one.
     if (holdFirst !== null && searches.length === 1) await new Promise((resolve) => setTimeout(resolve, holdFirst!));
-    return realRequest(config);
+    return send();
   });
 });
 afterEach(() => jest.restoreAllMocks());

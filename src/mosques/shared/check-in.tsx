@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { calculateDistance, getCurrentLocation } from '@/foundation/location/location-service';
+import { calculateDistance, getCurrentLocation, isWithinDistance } from '@/foundation/location/location-service';
 import { getErrorMessage, isRealUser, makeAuthenticatedRequest } from '@/foundation/services/api-client';
 import { toMosqueId } from '@/foundation/services/navigation';
 import { NO_MOSQUE_ID } from '@/foundation/store/actions';
@@ -24,10 +24,6 @@ export const CHECK_IN_TEXTS = {
   failed: 'Unable to check-in. Please try again later.',
 } as const;
 
-export function isWithinDistance(meters: number, radius = CHECK_IN_RADIUS_METERS): boolean {
-  return meters <= radius;
-}
-
 const isCoordinate = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value !== 0;
 
 /** Records a visit of the signed-in user; the answer is not read. */
@@ -48,7 +44,7 @@ export async function checkIn(mosque: CheckInMosque, email: string | null | unde
   try {
     const { coords } = await getCurrentLocation();
     const meters = calculateDistance(coords.latitude, latitude, coords.longitude, longitude, 'meter');
-    if (!isWithinDistance(meters)) return showAlert(TITLE, CHECK_IN_TEXTS.tooFar);
+    if (!isWithinDistance(meters, CHECK_IN_RADIUS_METERS)) return showAlert(TITLE, CHECK_IN_TEXTS.tooFar);
     await addCheckin(mosque.id);
     showAlert(TITLE, CHECK_IN_TEXTS.done);
   } catch (error) {
@@ -81,7 +77,7 @@ export function MosqueCheckIn({ mosque, showLabel = true }: { mosque: CheckInMos
       testID="check-in"
       accessibilityLabel="Check-in"
       onPress={press}
-      icon={showLabel ? ({ size }) => <MaterialIcons name="add-location" size={Math.max(size, 24)} color={variables.primary.main} /> : undefined}
+      icon={showLabel ? () => <MaterialIcons name="add-location" size={24} color={variables.primary.main} /> : undefined}
     >
       {showLabel ? 'Check-in' : ''}
     </Button>

@@ -92,6 +92,9 @@ describe('useMosque', () => {
     expect(result.current.mosque?.id).toBe(ids[2]);
     expect(result.current.loading).toBe(false);
     expect(mosqueGets()).toEqual([`GET /mosques/${ids[0]}.json`, `GET /mosques/${ids[2]}.json`]);
+
+    rerender({ id: Number.NaN });
+    expect(result.current).toMatchObject({ mosque: null, loading: false, error: null });
   });
 });
 

@@ -34,6 +34,12 @@ export function useMosque(mosqueId: unknown): MosqueLoader {
   const [state, setState] = useState<Omit<MosqueLoader, 'fetch'>>(IDLE);
   const heldId = useRef<number | null | typeof NONE>(id);
   const loadingId = useRef<number | null | typeof NONE>(NONE);
+  // An id that turns into no id leaves nothing of the last mosque behind.
+  const [shownId, setShownId] = useState(id);
+  if (shownId !== id) {
+    setShownId(id);
+    if (id === null) setState(IDLE);
+  }
 
   const fetch = useCallback(async () => {
     if (loadingId.current === id) return;

@@ -22,10 +22,19 @@ const CLOCK_TEXT = /^\d\d:\d\d [AP]M$/;
  * store state or a parent's props.
  */
 export function computeDayRows(activeDate: DateTime, calculationSettings: CalculationSettings) {
+  const { texts, calculationMethod } = formatDay(activeDate, calculationSettings);
+  const rows = DAY_ROWS.map((key) => ({ key, name: key, time: texts[key] }));
+  return { rows, calculationMethod };
+}
+
+/** Every time of the day as a 12-hour text in the place's zone, or the unavailable mark. */
+export function formatDay(activeDate: DateTime, calculationSettings: CalculationSettings) {
   const copy: CalculationSettings = { ...calculationSettings, location: calculationSettings.location ? { ...calculationSettings.location } : calculationSettings.location };
-  const texts = calculatePrayerTimes(activeDate, copy).format({ use24HourFormat: false, timezone: calculationSettings.timezone ?? undefined });
-  const rows = DAY_ROWS.map((key) => ({ key, name: key, time: CLOCK_TEXT.test(texts[key]) ? texts[key] : UNAVAILABLE_TIME }));
-  return { rows, calculationMethod: copy.calculationMethod ?? '' };
+  const formatted = calculatePrayerTimes(activeDate, copy).format({ use24HourFormat: false, timezone: calculationSettings.timezone ?? undefined });
+  const texts = Object.fromEntries(
+    Object.entries(formatted).map(([key, text]) => [key, CLOCK_TEXT.test(text) ? text : UNAVAILABLE_TIME]),
+  ) as typeof formatted;
+  return { texts, calculationMethod: copy.calculationMethod ?? '' };
 }
 
 type CardProps = { activeDate: DateTime; calculationSettings: CalculationSettings };

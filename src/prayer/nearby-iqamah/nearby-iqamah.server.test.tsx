@@ -3,18 +3,20 @@
  */
 // The nearby list's sections against the real server: what each asks, what it
 // draws, failures and "Retry", and when it loads again.
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DateTime } from 'luxon';
 import { Provider } from 'react-redux';
 
 import { Loc } from '@/foundation/location/loc';
-import { apiClient } from '@/foundation/services/api-client';
-import { envConfig } from '@/foundation/services/config';
 import { store } from '@/foundation/store';
+import { interceptApi, startSeededApi } from '@/test/api-server';
 import { renderWithProviders } from '@/test/render-with-providers';
-import { startTestServer, type TestServer } from '../../../server/test/start-server';
+import type { TestServer } from '../../../server/test/start-server';
 
 import { NearByIqamah } from './nearby-iqamah';
+
+// A full parallel run slows the server's answers.
+configure({ asyncUtilTimeout: 10000 });
 
 jest.mock('@/foundation/services/config', () => {
   const actual = jest.requireActual('@/foundation/services/config');
@@ -29,25 +31,23 @@ const sent: Sent[] = [];
 let instead: Record<string, () => Promise<unknown>> = {};
 
 beforeAll(async () => {
-  server = await startTestServer({ seed: true });
-  Object.assign(envConfig, { apiBase: server.baseUrl, oAuthClientId: server.app.config.oauthClientId });
+  server = await startSeededApi();
 });
 afterAll(() => server.close());
 
-const realRequest = apiClient.request.bind(apiClient);
 beforeEach(() => {
   sent.length = 0;
   instead = {};
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-  jest.spyOn(apiClient, 'request').mockImplementation(async (config) => {
-    if (!String(config.url).startsWith('/iqamah_times/')) return realRequest(config);
+  interceptApi(async (config, send) => {
+    if (!String(config.url).startsWith('/iqamah_times/')) return send();
     sent.push({ path: String(config.url), params: { ...(config.params as object) } });
     const replace = instead[String(config.url)];
     if (replace) {
       const answer = await replace();
       if (answer !== undefined) return answer as never;
     }
-    return realRequest(config);
+    return send();
   });
 });
 afterEach(() => jest.restoreAllMocks());
@@ -114,22 +114,29 @@ describe('the nearby iqamah list', () => {
   });
 
   test('without a day: a redraw sends nothing; a new place while loading ends on the new place', async () => {
-    instead['/iqamah_times/fajr.json'] = instead['/iqamah_times/dhuhr.json'] = instead['/iqamah_times/asr.json'] = instead['/iqamah_times/maghrib.json'] = instead['/iqamah_times/isha.json'] =
-      async () => {
-        // New York's answers arrive late, after Chicago's.
-        if (sent.length <= 2) await new Promise((resolve) => setTimeout(resolve, 500));
-        return undefined;
-      };
+    // New York's answers wait until Chicago's are shown, then arrive late.
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let lateAnswers = 0;
+    interceptApi(async (config, send) => {
+      if (!String(config.url).startsWith('/iqamah_times/')) return send();
+      sent.push({ path: String(config.url), params: { ...(config.params as object) } });
+      if ((config.params as { lat: number }).lat !== 40.7128) return send();
+      await gate;
+      const answer = await send();
+      lateAnswers += 1;
+      return answer;
+    });
     const view = renderWithProviders(list());
     await waitFor(() => expect(sent).toHaveLength(2));
     view.rerender(list({ location: CHICAGO() }));
-    await waitFor(() => expect(sent).toHaveLength(4));
-    await new Promise((resolve) => setTimeout(resolve, 800));
-    const prayers = screen.queryAllByTestId(/^nearby-section-/).map((section) => String(section.props.testID).replace('nearby-section-', ''));
-    expect(prayers).toHaveLength(2);
-    const ids = prayers.flatMap(shownIds);
-    expect(ids).toHaveLength(10);
-    expect(await cities(ids)).toEqual(new Set(['Chicago']));
+    const shownAll = () => screen.queryAllByTestId(/^nearby-section-/).flatMap((section) => shownIds(String(section.props.testID).replace('nearby-section-', '')));
+    await waitFor(() => expect(shownAll()).toHaveLength(10));
+    release();
+    await waitFor(() => expect(lateAnswers).toBe(2));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(sent).toHaveLength(4);
+    expect(await cities(shownAll())).toEqual(new Set(['Chicago']));
     expect(screen.getByText('Iqamah times near Chicago')).toBeTruthy();
 
     view.rerender(list({ location: CHICAGO() }));

@@ -1,0 +1,1 @@
+export { KioskRoute as default } from '@/prayer/kiosk';

@@ -1,0 +1,1 @@
+export { KioskModeActiveRoute as default } from '@/prayer/kiosk';

@@ -1,0 +1,62 @@
+import { DateTime } from 'luxon';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View, type TextProps } from 'react-native';
+
+import { getSystemDateTime } from '@/foundation/services/date-utils';
+import { startCase } from '@/foundation/services/prayer-names';
+import { convertGregorianToHijri } from '@/prayer/home/hijri';
+
+import { KIT_FONT_SIZES, ShadowText } from './board-text';
+
+export const CLOCK_TICK_MS = 1000;
+export const DATE_TICK_MS = 10000;
+
+/** The device's current moment, read again every `intervalMs` until unmounted. */
+export function useNow(intervalMs: number): DateTime {
+  const [now, setNow] = useState(getSystemDateTime);
+  useEffect(() => {
+    const timer = setInterval(() => setNow(getSystemDateTime()), intervalMs);
+    return () => clearInterval(timer);
+  }, [intervalMs]);
+  return now;
+}
+
+/**
+ * 24-hour time with the AM/PM marker after it (17:05:09 PM), as mosque boards
+ * show it; just after midnight it reads 00:30:00 AM.
+ */
+export function clockText(now: DateTime): string {
+  return now.toFormat('HH:mm:ss a', { locale: 'en' });
+}
+
+export function Clock({ style, ...rest }: TextProps) {
+  const now = useNow(CLOCK_TICK_MS);
+  return (
+    <Text testID="kiosk-clock" {...rest} style={[styles.clock, style]}>
+      {clockText(now)}
+    </Text>
+  );
+}
+
+/** "Rajab 19, 1448 AH"; empty for a day the converter does not know. */
+export function hijriLine(now: DateTime): string {
+  const hijri = convertGregorianToHijri(now);
+  return hijri ? `${startCase(hijri.monthName)} ${hijri.day}, ${hijri.year} AH` : '';
+}
+
+/** The board's two date lines: today in the Gregorian and in the Hijri calendar. */
+export function KioskDate() {
+  const now = useNow(DATE_TICK_MS);
+  const hijri = hijriLine(now);
+  return (
+    <View testID="kiosk-date">
+      <ShadowText style={styles.line}>{now.toFormat('cccc, LLLL d, yyyy', { locale: 'en' })}</ShadowText>
+      {hijri ? <ShadowText style={styles.line}>{hijri}</ShadowText> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clock: { color: '#ffffff', fontSize: KIT_FONT_SIZES['3xl'] },
+  line: { fontSize: KIT_FONT_SIZES.xl },
+});

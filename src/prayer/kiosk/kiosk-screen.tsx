@@ -1,0 +1,34 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { getDeviceInfo } from '@/foundation/platform/device-info';
+import { Header } from '@/foundation/ui/components/header';
+
+import { KioskConfig } from './kiosk-config';
+import { KioskFullScreen } from './kiosk-full-screen';
+
+/** The kiosk page: the explanation first, then the board until a tap ends it. */
+export function KioskScreen() {
+  const [active, setActive] = useState(false);
+  // Asked once, when the page is first shown.
+  const [tablet] = useState(() => getDeviceInfo().isTablet);
+
+  return (
+    <SafeAreaView style={styles.page}>
+      {active ? null : <Header back title="Kiosk mode" />}
+      <View style={[styles.inner, { paddingHorizontal: tablet ? 0 : 20 }]}>
+        {active ? (
+          <KioskFullScreen title="Iqamah Timing" onExit={() => setActive(false)} />
+        ) : (
+          <KioskConfig onActivateKioskMode={() => setActive(true)} />
+        )}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  inner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,1 @@
+export const setNavigationBarHidden = jest.fn(async (_hidden: boolean) => {});

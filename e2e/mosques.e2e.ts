@@ -145,7 +145,8 @@ describe('a mosque in the browser', () => {
     await page.waitForURL(`**/mosques/${mosque.id}/mosque-detail`, { timeout: 30000 });
     await page.getByTestId('screen-header').getByText(mosque.name).waitFor({ timeout: 30000 });
     await page.getByTestId('mosque-intro').getByText(mosque.address).waitFor();
-    const cover = page.locator(`img[src*="/cdn-cgi/image/width=387,height=300,quality=90/${mosque.blobKey}"]`);
+    // The page's pictures are 0.8 of the window's width high (412 px wide here).
+    const cover = page.locator(`img[src*="/cdn-cgi/image/width=387,height=330,quality=90/${mosque.blobKey}"]`);
     await cover.waitFor({ state: 'attached', timeout: 30000 });
     await page.getByText('Photo: Qalvaro volunteers').waitFor();
     await page.getByTestId('iqamah-row-fajr').waitFor({ timeout: 30000 });

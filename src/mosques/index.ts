@@ -6,6 +6,6 @@ export { MosqueScreenSpinner } from './shared/mosque-screen-spinner';
 export { useMosque } from './shared/use-mosque';
 export { MosqueImage } from './photos/mosque-image';
 export { MosqueAmenities } from './detail/mosque-amenities';
-export { MosqueDetailScreen } from './detail/mosque-detail-page';
+export { MosqueDetail } from './detail/mosque-detail';
 export { MosqueLayout, MosquesLayout, MosqueStartPage } from './detail/mosque-section';
 export type * from './shared/types';

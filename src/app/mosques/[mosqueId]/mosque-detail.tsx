@@ -1,1 +1,1 @@
-export { MosqueDetailScreen as default } from '@/mosques/detail/mosque-detail-page';
+export { MosqueDetail as default } from '@/mosques/detail/mosque-detail';

@@ -6,6 +6,7 @@
 //   npm run bench:home
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { median } from './median';
 import { completeOnboarding, savedState, startHarness, type Harness } from '../e2e/harness';
 
 const RUNS = 5;
@@ -19,12 +20,6 @@ const WATCH_ROWS = `
     if (rows && window.__sixRows === undefined) window.__sixRows = performance.now();
   }).observe(document, { childList: true, subtree: true });
 `;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 async function withSavedPlace(page: Page): Promise<void> {
   const state = await savedState(page);

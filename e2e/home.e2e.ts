@@ -115,7 +115,11 @@ describe('the home tab in the browser', () => {
     expect(await page.getByText(/^Adhan Times in /).count()).toBe(0);
     await harness.screenshot(page, `home-refused-${width}`);
 
-    // The prompt's buttons open the search tab and the scanner's place.
+    // The header's button opens the scanner's place; the prompt's opens the search tab.
+    await page.getByRole('button', { name: 'Scan QR Code' }).first().click();
+    await page.waitForURL('**/mosques/qrcode', { timeout: 30000 });
+    await page.getByTestId('coming-soon').waitFor();
+    await page.goBack();
     await page.getByRole('button', { name: 'Search Mosques' }).click();
     await page.waitForURL('**/search', { timeout: 30000 });
     expect(errors).toEqual([]);

@@ -109,6 +109,43 @@ describe('the mosque page in the browser', () => {
     await context.close();
   });
 
+  test('three pictures turn by themselves in the slideshow', async () => {
+    const mosque = await seededMosque();
+    const cover = await harness.server.db
+      .selectFrom('mosque_images')
+      .selectAll()
+      .where('mosque_id', '=', mosque.id)
+      .where('hidden', '=', 0)
+      .orderBy('id')
+      .executeTakeFirstOrThrow();
+    const present = await harness.server.db.selectFrom('mosque_images').select('id').where('mosque_id', '=', mosque.id).where('hidden', '=', 0).execute();
+    const { id: _id, ...copy } = cover;
+    for (let n = present.length; n < 3; n += 1) await harness.server.db.insertInto('mosque_images').values({ ...copy, created_at: copy.created_at + n }).execute();
+    try {
+      const { page, context, errors } = await harness.newPage({ viewport: { width: 360, height: 800 } });
+      await completeOnboarding(page, harness.webUrl);
+      await openDetail(page, mosque.id);
+      await page.getByTestId('mosque-slideshow').waitFor({ timeout: 30000 });
+      expect(await page.getByTestId('mosque-slide').count()).toBeGreaterThanOrEqual(3);
+      const scrolled = () => page.getByTestId('mosque-slideshow').evaluate((element) => element.querySelector('div')?.scrollLeft ?? -1);
+      expect(await scrolled()).toBe(0);
+      // A pause, then a two-second scroll to the next picture.
+      await page.waitForFunction(
+        () => ((document.querySelector('[data-testid="mosque-slideshow"] div') as HTMLElement | null)?.scrollLeft ?? 0) > 0,
+        undefined,
+        { timeout: 10000 },
+      );
+      await page.waitForTimeout(2500);
+      const slideWidth = (await page.getByTestId('mosque-slide').first().boundingBox())!.width;
+      expect(Math.round(await scrolled())).toBe(Math.round(slideWidth));
+      await harness.screenshot(page, 'mosque-detail-slideshow');
+      expect(errors).toEqual([]);
+      await context.close();
+    } finally {
+      await harness.server.db.deleteFrom('mosque_images').where('mosque_id', '=', mosque.id).where('id', 'not in', present.map((row) => row.id)).execute();
+    }
+  });
+
   test('an id the server lacks shows the error bar with "Retry"', async () => {
     const { page, context } = await harness.newPage({ viewport: { width: 360, height: 800 } });
     await completeOnboarding(page, harness.webUrl);

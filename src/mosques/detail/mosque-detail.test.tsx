@@ -36,7 +36,7 @@ async function openPage(mosque: MosqueRecord, prepare?: (store: Awaited<ReturnTy
       '+not-found': NotFoundScreen,
       'mosques/[mosqueId]/mosque-detail': MosqueDetail,
     },
-    { initialUrl: `/mosques/${mosque.id}/mosque-detail`, wrapper: ({ children }) => <TestProviders><Provider store={store}>{children}</Provider></TestProviders> },
+    { initialUrl: `/mosques/${mosque.id}/mosque-detail`, wrapper: ({ children }) => <Provider store={store}><TestProviders>{children}</TestProviders></Provider> },
   );
   await screen.findByTestId('mosque-detail');
   return store;

@@ -2,6 +2,7 @@
 // request to the first card drawn, and from "Show More" to the 20th card.
 // Medians of 10 runs, each on a fresh page. Prints figures.
 //   npm run bench:search
+import { median } from './median';
 import { completeOnboarding, startHarness } from '../e2e/harness';
 
 const RUNS = 10;
@@ -16,12 +17,6 @@ const WATCH_CARDS = `
     if (cards >= 20 && window.__twentiethCard === undefined) window.__twentiethCard = performance.now();
   }).observe(document, { childList: true, subtree: true });
 `;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 async function main() {
   const harness = await startHarness();

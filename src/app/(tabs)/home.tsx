@@ -1,3 +1,1 @@
-import { comingSoon } from '@/foundation/shell/coming-soon';
-
-export default comingSoon('Home');
+export { Index as default } from '@/prayer/home';

@@ -13,6 +13,7 @@ export function requestForegroundLocationPermissionAsync(): Promise<LocationPerm
   return Location.requestForegroundPermissionsAsync();
 }
 
+
 export interface HeadingEvent {
   /** Degrees clockwise from true north; negative when unknown. */
   trueHeading: number;

@@ -2,7 +2,7 @@ import { Stack, usePathname } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { LogBox, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { maybeCompleteAuthSession } from '@/foundation/platform/browser';
@@ -72,17 +72,20 @@ export function Layout({ hosts }: { hosts?: ReactNode } = {}) {
         <ErrorBoundary>
           <DataProviders>
             <NavParamsProvider>
-              <OTAHandler />
-              {hosts}
-              <View style={columnStyles.window} onLayout={onLayout}>
-                <View style={drawsInColumn(pathname) ? columnStyles.column : columnStyles.whole} testID="app-column">
-                  <Stack screenOptions={{ headerShown: false }}>
-                    {ROOT_STACK_SCREENS.map((name) => (
-                      <Stack.Screen key={name} name={name} />
-                    ))}
-                  </Stack>
+              {/* In-screen dialogs are drawn here, inside the store: their bodies read it too. */}
+              <Portal.Host>
+                <OTAHandler />
+                {hosts}
+                <View style={columnStyles.window} onLayout={onLayout}>
+                  <View style={drawsInColumn(pathname) ? columnStyles.column : columnStyles.whole} testID="app-column">
+                    <Stack screenOptions={{ headerShown: false }}>
+                      {ROOT_STACK_SCREENS.map((name) => (
+                        <Stack.Screen key={name} name={name} />
+                      ))}
+                    </Stack>
+                  </View>
                 </View>
-              </View>
+              </Portal.Host>
             </NavParamsProvider>
           </DataProviders>
         </ErrorBoundary>

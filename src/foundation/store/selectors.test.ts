@@ -10,6 +10,7 @@ test('a new installation reads the defaults', () => {
   expect(getSettings(fresh())).toEqual({
     numDelayedNotificationCount: 0,
     waqtReminder: false,
+    waqtReminderOff: false,
     calculationSettings: { calculationMethod: 'IslamicSocietyOfNorthAmerica', asrCalculation: 'Standard' },
     prayerCalcMethod: 'IslamicSocietyOfNorthAmerica',
     asrMethod: 'Standard',
@@ -39,6 +40,16 @@ test('stored flags and counts that the record pins do not show through', () => {
   const settings = getSettings(withSettings({ ' feature_flag_adhan': true, numDelayedNotificationCount: 2, waqtReminder: 'yes', onboarding: null }));
   expect([settings.featureFlagAdhan, settings.numDelayedNotificationCount, settings.waqtReminder]).toEqual([false, 0, false]);
   expect(settings).toHaveProperty('onBoardingCompleted', null);
+});
+
+test.each([
+  ['absent', undefined, false, false],
+  ['stored false', false, false, true],
+  ['stored true', true, true, false],
+  ['not a boolean', 'no', false, false],
+])('the reminders switch %s reads as on %j, switched off %j', (_name, stored, on, off) => {
+  const settings = getSettings(withSettings(stored === undefined ? {} : { waqtReminder: stored }));
+  expect([settings.waqtReminder, settings.waqtReminderOff]).toEqual([on, off]);
 });
 
 test('a restored slice that lacks newer keys still reads their defaults', () => {

@@ -12,6 +12,8 @@ export interface AppSettings {
   numDelayedNotificationCount: number;
   location?: Loc | null;
   waqtReminder: boolean;
+  /** True only when the user stored the reminders switch off; an absent switch is not off. */
+  waqtReminderOff: boolean;
   calculationSettings: StoredCalculationSettings & { calculationMethod: string };
   prayerCalcMethod: string;
   asrMethod: string;
@@ -58,6 +60,7 @@ export function buildAppSettings(settings: SettingsState | undefined): AppSettin
     numDelayedNotificationCount: 0,
     location: s.location,
     waqtReminder: s.waqtReminder === true,
+    waqtReminderOff: s.waqtReminder === false,
     calculationSettings: { ...storedCalculation, calculationMethod: prayerCalcMethod },
     prayerCalcMethod,
     asrMethod: orDefault(s.asrMethod, 'Standard'),

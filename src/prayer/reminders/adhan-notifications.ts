@@ -126,6 +126,19 @@ export class AdhanNotifications {
   }
 }
 
+/**
+ * Makes the place the adhan place with these methods and schedules nothing:
+ * for a user who switched the reminders off.
+ */
+export const adhanPlaceAt =
+  (location: Loc | null | undefined, calcMethod: string, asrMethod: string) =>
+  (dispatch: AppDispatch): void => {
+    if (!location || !isUsablePlace(location)) throw new Error('Invalid Location');
+    dispatch(setSetting(LOCATION_SETTING_NAME, location));
+    dispatch(setSetting(PRAYER_CALCULATION_METHOD, calcMethod));
+    dispatch(setSetting(PRAYER_ASR_METHOD, asrMethod));
+  };
+
 type ReminderThunk<R> = (dispatch: AppDispatch, getState: () => RootState) => Promise<R>;
 
 /**
@@ -136,10 +149,7 @@ type ReminderThunk<R> = (dispatch: AppDispatch, getState: () => RootState) => Pr
 export const remindAt =
   (location: Loc | null | undefined, calcMethod: string, asrMethod: string): ReminderThunk<void> =>
   async (dispatch) => {
-    if (!location || !isUsablePlace(location)) throw new Error('Invalid Location');
-    dispatch(setSetting(LOCATION_SETTING_NAME, location));
-    dispatch(setSetting(PRAYER_CALCULATION_METHOD, calcMethod));
-    dispatch(setSetting(PRAYER_ASR_METHOD, asrMethod));
+    dispatch(adhanPlaceAt(location, calcMethod, asrMethod));
     await new AdhanNotifications(location).createWaqtReminders(REMINDER_DAYS);
     dispatch(setSetting(WAQT_REMINDER_SETTING_NAME, true));
   };

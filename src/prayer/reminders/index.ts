@@ -1,4 +1,4 @@
-export { AdhanNotifications, applyMethods, REMINDER_DAYS, remindAt, setLocationAndReminders } from './adhan-notifications';
+export { AdhanNotifications, adhanPlaceAt, applyMethods, REMINDER_DAYS, remindAt, setLocationAndReminders } from './adhan-notifications';
 export type { MethodChoice } from './adhan-notifications';
 export {
   createGeneralChannel,

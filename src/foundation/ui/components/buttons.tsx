@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -16,6 +16,8 @@ export type NBButtonProps = KitButtonProps & {
   iconName?: string;
   iconSize?: number;
   iconColor?: string;
+  /** The icon font `iconName` is taken from. */
+  iconSet?: 'Ionicons' | 'MaterialIcons';
   /** "solid" (default), "outline" or "ghost". */
   variant?: 'solid' | 'outline' | 'ghost';
 };
@@ -23,15 +25,16 @@ export type NBButtonProps = KitButtonProps & {
 const MODES = { solid: 'contained', outline: 'outlined', ghost: 'text' } as const;
 
 /** The kit button with an optional icon at its start. */
-export function NBButton({ children, iconName, iconSize = 22, iconColor, disabled, variant = 'solid', style, testID, ...rest }: NBButtonProps) {
+export function NBButton({ children, iconName, iconSize = 22, iconColor, iconSet = 'Ionicons', disabled, variant = 'solid', style, testID, ...rest }: NBButtonProps) {
   const color = iconColor ?? (variant === 'solid' ? variables.white : variables.primary.main);
+  const Icon = iconSet === 'MaterialIcons' ? MaterialIcons : Ionicons;
   return (
     <Button
       mode={MODES[variant]}
       disabled={disabled}
       testID={disabled ? 'disabled-button' : testID}
       style={disabled ? [style, styles.dimmed] : style}
-      icon={iconName ? () => <Ionicons name={iconName as never} size={iconSize} color={color} /> : undefined}
+      icon={iconName ? () => <Icon name={iconName as never} size={iconSize} color={color} /> : undefined}
       {...rest}
     >
       {children}

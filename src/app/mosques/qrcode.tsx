@@ -1,0 +1,3 @@
+import { comingSoon } from '@/foundation/shell/coming-soon';
+
+export default comingSoon('Scan QR Code');

@@ -25,7 +25,7 @@ async function screenshots(page: Page, name: string) {
   await page.setViewportSize({ width: 412, height: 860 });
 }
 
-describe('contributions of a guest', () => {
+describe('contributions', () => {
   test('suggests iqamah times: the opening Dhuhr row and an Asr from the header', async () => {
     const mosque = await seededMosque();
     const { page, context, errors } = await harness.newPage({ timezoneId: 'America/New_York' });
@@ -72,9 +72,10 @@ describe('contributions of a guest', () => {
     await context.close();
   });
 
-  test('announces a janazah, then lands on the mosque', async () => {
+  // The store holds a user record once the home tab has synced it; a signed-in start brings one along.
+  test('announces a janazah, then lands on the mosque; the notice is the token owner\'s', async () => {
     const mosque = await seededMosque();
-    const { page, context, errors } = await harness.newPage();
+    const { page, context, errors, account } = await harness.newPage({ signedIn: true });
     await completeOnboarding(page, harness.webUrl);
     await page.goto(`${harness.webUrl}/mosques/${mosque.id}/mosque-announcements`);
     await page.getByPlaceholder('Name of deceased').fill('Ahmad', { timeout: 30000 });
@@ -89,11 +90,23 @@ describe('contributions of a guest', () => {
     await page.waitForURL(`**/mosques/${mosque.id}/mosque-detail`, { timeout: 30000 });
     const notices = await harness.server.db
       .selectFrom('notices')
-      .innerJoin('users', 'users.id', 'notices.user_id')
-      .select(['notices.category', 'users.is_guest'])
+      .select(['notices.category', 'notices.user_id'])
       .where('notices.mosque_id', '=', mosque.id)
       .execute();
-    expect(notices).toEqual([{ category: 1, is_guest: 1 }]);
+    expect(notices).toEqual([{ category: 1, user_id: account!.id }]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('followed mosques', () => {
+  test('a guest is asked to sign in', async () => {
+    const { page, context, errors } = await harness.newPage();
+    await completeOnboarding(page, harness.webUrl);
+    await page.goto(`${harness.webUrl}/mosques/subscriptions`);
+    await page.getByText('You must register/sign in to see your mosque subscriptions.').waitFor({ timeout: 30000 });
+    await page.getByText('Register / Sign-In').waitFor();
+    await screenshots(page, 'subscriptions-guest');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,3 +1,1 @@
-import { comingSoon } from '@/foundation/shell/coming-soon';
-
-export default comingSoon('General information');
+export { EditBasicInfo as default } from '@/mosques/edit/edit-screens';

@@ -1,3 +1,1 @@
-import { comingSoon } from '@/foundation/shell/coming-soon';
-
-export default comingSoon('Janazah announcement');
+export { MosqueAnnouncementsPage as default } from '@/mosques/announcements/janazah-announcement';

@@ -1,3 +1,1 @@
-import { comingSoon } from '@/foundation/shell/coming-soon';
-
-export default comingSoon('Suggest iqamah');
+export { EditPrayerTimes as default } from '@/mosques/iqamah/suggest-iqamah';

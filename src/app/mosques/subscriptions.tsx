@@ -1,0 +1,1 @@
+export { MosquesSubscriptions as default } from '@/mosques/subscriptions/mosques-subscriptions';

@@ -103,23 +103,35 @@ describe('onboarding and the iqamah-times tab in the browser', () => {
 
     await page.getByTestId('tab-iqamah-times').click();
     await page.waitForURL('**/iqamah-times');
-    await page.getByTestId('location-search-input').waitFor({ timeout: 30000 });
-    await page.getByTestId('date-picker-arrows').waitFor();
-    await page.getByText(/Iqamah times near .*New York/).waitFor({ timeout: 30000 });
-    await page.locator('[data-testid^="nearby-mosque-"]').first().waitFor({ timeout: 30000 });
+    // The home tab stays mounted beside this one with a date strip and a nearby list of its own:
+    // only what stands in the iqamah tab counts.
+    const tab = page.getByTestId('iqamah-times-screen');
+    const onScreen = (testId: string) => tab.getByTestId(testId);
+    const dateText = () => onScreen('date-button').innerText();
+    const dateChangesFrom = async (before: string, changed: boolean) => {
+      for (let tries = 0; tries < 100; tries++) {
+        if (((await dateText()) !== before) === changed) return;
+        await page.waitForTimeout(100);
+      }
+      throw new Error(`the shown day did not ${changed ? 'change' : 'come back'}`);
+    };
+    await onScreen('location-search-input').waitFor({ timeout: 30000 });
+    await onScreen('date-picker-arrows').waitFor();
+    await tab.getByText(/Iqamah times near .*New York/).waitFor({ timeout: 30000 });
+    await tab.locator('[data-testid^="nearby-mosque-"]').first().waitFor({ timeout: 30000 });
     await both(page, 'iqamah-times-device-place');
-    const today = await page.getByTestId('date-button').innerText();
-    await page.getByTestId('date-arrow-right').click();
-    await page.waitForFunction((before) => document.querySelector('[data-testid="date-button"]')?.textContent !== before, today);
-    await page.getByTestId('date-arrow-left').click();
-    await page.waitForFunction((before) => document.querySelector('[data-testid="date-button"]')?.textContent === before, today);
+    const today = await dateText();
+    await onScreen('date-arrow-right').click();
+    await dateChangesFrom(today, true);
+    await onScreen('date-arrow-left').click();
+    await dateChangesFrom(today, false);
 
-    const field = page.getByTestId('location-search-input');
+    const field = onScreen('location-search-input');
     await field.click();
     await field.pressSequentially('London', { delay: 30 });
     await page.getByRole('button', { name: 'London, United Kingdom', exact: true }).click();
-    await page.getByText(/Iqamah times near .*London/).waitFor({ timeout: 30000 });
-    const londonCard = page.locator('[data-testid^="nearby-mosque-"]').filter({ hasText: 'London' }).first();
+    await tab.getByText(/Iqamah times near .*London/).waitFor({ timeout: 30000 });
+    const londonCard = tab.locator('[data-testid^="nearby-mosque-"]').filter({ hasText: 'London' }).first();
     await londonCard.waitFor({ timeout: 30000 });
     await both(page, 'iqamah-times-london');
     expect(errors).toEqual([]);

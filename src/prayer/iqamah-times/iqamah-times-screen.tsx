@@ -117,7 +117,7 @@ export function IqamahTimesScreen({ getLocation: readPosition }: Props) {
   );
 
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} testID="iqamah-times-screen">
       <Header title="Iqamah Times" rightElement={today} />
       <ScreenContainer onRefresh={getCurrentCoords}>
         {locationPending ? <ScreenSpinner label="Retrieving your location" /> : null}

@@ -1,7 +1,7 @@
 import { DateTime } from 'luxon';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { completeOnboarding, savedState, startHarness, type Harness } from './harness';
+import { completeOnboarding, startHarness, type Harness } from './harness';
 
 let harness: Harness;
 
@@ -29,23 +29,6 @@ async function seededMosque(): Promise<SeededMosque> {
     .orderBy('mosques.id')
     .executeTakeFirstOrThrow();
   return { ...row, timezone: row.timezone!, blobKey: row.blob_key!, address: row.address ?? '' };
-}
-
-let accounts = 0;
-
-/** A real account on the test server and its token, as a sign-in leaves them. */
-async function realAccount() {
-  accounts += 1;
-  const email = `visitor${accounts}@example.org`;
-  const password = 'correct horse battery';
-  const { id } = await harness.server.createUser({ email, password });
-  const response = await fetch(`${harness.server.baseUrl}/oauth/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ grant_type: 'password', client_id: harness.server.app.config.oauthClientId, username: email, password }),
-  });
-  const token = (await response.json()) as { access_token: string; refresh_token: string };
-  return { id, email, token };
 }
 
 /** The server's schedule of one day, as the app asks for it. */
@@ -116,28 +99,13 @@ function mosqueRequests(context: BrowserContext) {
   return seen;
 }
 
-/** Stores a signed-in real user as a sign-in leaves one: the token in the web secure store, the user in the saved state. */
-async function signIn(page: Page, account: Awaited<ReturnType<typeof realAccount>>) {
-  await completeOnboarding(page, harness.webUrl);
-  const state = await savedState(page);
-  state.auth = JSON.stringify({ ...JSON.parse(state.auth ?? '{}'), user: JSON.stringify({ id: account.id, email: account.email, firstName: 'Amina' }) });
-  const token = { access_token: account.token.access_token, refresh_token: account.token.refresh_token, token_type: 'Bearer', email: account.email };
-  await page.evaluate(
-    (values) => {
-      window.localStorage.setItem('persist:root', values.saved);
-      window.localStorage.setItem('qalvaro-secure:__ACCESS_TOKEN', values.stored);
-    },
-    { saved: JSON.stringify(state), stored: JSON.stringify(token) },
-  );
-}
-
 /** A point the given number of metres north of the mosque. */
 const northOf = (mosque: SeededMosque, meters: number) => ({ latitude: mosque.latitude + meters / 111195, longitude: mosque.longitude });
 
 describe('a mosque in the browser', () => {
   test('detail page: heading, cover photo, iqamah days, a correction, facilities and a guest check-in', async () => {
     const mosque = await seededMosque();
-    const reader = await realAccount();
+    const reader = await harness.createAccount();
     const { page, context, errors } = await harness.newPage({ timezoneId: BROWSER_ZONE });
     await completeOnboarding(page, harness.webUrl);
 
@@ -154,10 +122,10 @@ describe('a mosque in the browser', () => {
 
     // Today and tomorrow on the mosque's clock, not the browser's.
     const today = DateTime.now().setZone(mosque.timezone);
-    await expectRowsOf(page, expectedRows(await serverDay(mosque.id, today, reader.token.access_token)));
+    await expectRowsOf(page, expectedRows(await serverDay(mosque.id, today, reader.token)));
     const tomorrow = today.plus({ days: 1 });
     await page.getByTestId(`day-cell-${tomorrow.toISODate()}`).click();
-    await expectRowsOf(page, expectedRows(await serverDay(mosque.id, tomorrow, reader.token.access_token)));
+    await expectRowsOf(page, expectedRows(await serverDay(mosque.id, tomorrow, reader.token)));
     await harness.screenshot(page, 'mosque-detail-tomorrow');
 
     // A quick correction of tomorrow's isha goes to the editorial team.
@@ -219,13 +187,13 @@ describe('a mosque in the browser', () => {
 
   test('a signed-in user checks in at the mosque, and 300 m away sends nothing', async () => {
     const mosque = await seededMosque();
-    const account = await realAccount();
-    const { page, context, errors } = await harness.newPage({
+    const { page, context, errors, account } = await harness.newPage({
       timezoneId: BROWSER_ZONE,
-      geolocation: northOf(mosque, 20),
-      permissions: ['geolocation'],
+      position: northOf(mosque, 20),
+      signedIn: true,
     });
-    await signIn(page, account);
+    if (!account) throw new Error('no signed-in account');
+    await completeOnboarding(page, harness.webUrl);
     await page.goto(`${harness.webUrl}/mosques/${mosque.id}/mosque-detail`);
     await page.getByTestId('check-in').waitFor({ timeout: 30000 });
 

@@ -1,0 +1,1 @@
+export { reminderSoundLabel, SettingsScreen } from './settings-screen';

@@ -148,7 +148,7 @@ export function SettingsScreen() {
       </SettingRow>
       <MethodsModal
         modalOpen={modalOpen}
-        setModalOpen={(open) => setModalOpen(open)}
+        setModalOpen={setModalOpen}
         calcMethod={settings.prayerCalcMethod}
         asrMethod={settings.asrMethod}
         midnightMethod={settings.midnightMethod}

@@ -28,7 +28,7 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 maybeCompleteAuthSession();
 
 // Sections join the root stack as their screens are built.
-export const ROOT_STACK_SCREENS = ['(tabs)', 'index', 'onboarding', 'qibla-finder', 'auth', 'authenticate', 'mosques', 'kiosk'] as const;
+export const ROOT_STACK_SCREENS = ['(tabs)', 'index', 'aboutus', 'onboarding', 'qibla-finder', 'auth', 'authenticate', 'mosques', 'kiosk'] as const;
 
 function hideSplash() {
   SplashScreen.hideAsync().catch(() => {});

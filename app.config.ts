@@ -62,12 +62,17 @@ const updates = codeSigningCertificate
   ? { updates: { codeSigningCertificate, codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' as const } } }
   : {};
 
+const APP_VERSION = '0.1.0';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Qalvaro',
   slug: 'qalvaro',
   scheme: 'qalvaro',
-  version: '0.1.0',
+  version: APP_VERSION,
+  // Over-the-air updates reach only builds of the same runtime version; it
+  // follows the app's version, so a native change needs a new version.
+  runtimeVersion: APP_VERSION,
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
   android: { package: env('QALVARO_ANDROID_PACKAGE', 'com.qalvaro.app') },
@@ -100,5 +105,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     correctionCodeNumbers: env('QALVARO_CORRECTION_CODE_NUMBERS', '17,42,63,88'),
     // The privacy policy lives on a second site of the maker's.
     privacyPolicyUrl: env('QALVARO_PRIVACY_POLICY_URL', 'https://policies.qalvaro.app/privacy-policy/'),
+    // The team's mail address and the page that lists its members.
+    teamEmail: env('QALVARO_TEAM_EMAIL', 'team@qalvaro.app'),
+    teamPageUrl: env('QALVARO_TEAM_PAGE_URL', 'https://qalvaro.app/team'),
   },
 });

@@ -49,7 +49,8 @@ export async function savedState(page: Page): Promise<Record<string, string>> {
  * A first start, then the onboarding marked done in the saved state, as a
  * returning user has it. The running onboarding writes settings while it
  * opens and would overwrite a write into its storage at its next flush, so
- * the mark is made by a script that runs before every later load.
+ * the mark is made by a script that runs before every later load, until the
+ * app has stored the setting itself (a reset stores it as null).
  */
 export async function completeOnboarding(page: Page, webUrl: string): Promise<void> {
   await page.goto(webUrl);
@@ -57,7 +58,9 @@ export async function completeOnboarding(page: Page, webUrl: string): Promise<vo
   await savedState(page);
   await page.context().addInitScript((key) => {
     const state = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, string>;
-    state.settings = JSON.stringify({ ...JSON.parse(state.settings ?? '{}'), onboarding: true });
+    const settings = JSON.parse(state.settings ?? '{}') as Record<string, unknown>;
+    if ('onboarding' in settings) return;
+    state.settings = JSON.stringify({ ...settings, onboarding: true });
     localStorage.setItem(key, JSON.stringify(state));
   }, SAVED_STATE_KEY);
 }

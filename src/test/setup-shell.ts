@@ -3,6 +3,7 @@
 jest.mock('@/foundation/platform/updates', () => ({
   useUpdateState: jest.fn(() => ({ isUpdatePending: false, pendingUpdateId: null, runningDescription: 'test' })),
   updateChannel: null,
+  runtimeVersion: '0.1.0',
   reloadApp: jest.fn(async () => {}),
   checkForUpdate: jest.fn(async () => ({ isAvailable: false })),
   fetchUpdate: jest.fn(async () => ({ isNew: false })),

@@ -124,6 +124,7 @@ export interface SecureStoreFace {
 export interface UpdatesFace {
   useUpdateState(): UpdatesNative.UpdateState;
   readonly updateChannel: string | null;
+  readonly runtimeVersion: string | null;
   reloadApp(): Promise<void>;
   checkForUpdate(): Promise<{ isAvailable: boolean }>;
   fetchUpdate(): Promise<{ isNew: boolean }>;

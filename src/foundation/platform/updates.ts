@@ -1,5 +1,7 @@
 import * as Updates from 'expo-updates';
 
+import { configuredRuntimeVersion } from './updates-common';
+
 export type UpdateState = {
   /** An update is downloaded and will be installed at the next launch. */
   isUpdatePending: boolean;
@@ -24,6 +26,12 @@ export function useUpdateState(): UpdateState {
 
 /** Name of the update channel this build follows, or null. */
 export const updateChannel: string | null = Updates.channel;
+
+/**
+ * Runtime version of the manifest the app runs: only updates made for it are
+ * offered. A build without the update service falls back to its configuration.
+ */
+export const runtimeVersion: string | null = Updates.runtimeVersion || configuredRuntimeVersion();
 
 /** Restarts the app's scripts (with a downloaded update, if any). */
 export function reloadApp(): Promise<void> {

@@ -1,8 +1,12 @@
 import type { UpdateState } from './updates';
+import { configuredRuntimeVersion } from './updates-common';
 
 export type { UpdateState } from './updates';
 
-// The web build is served fresh on every load: there are no over-the-air updates.
+// The web build is served fresh on every load (its page is revalidated, its
+// scripts are named by content): there are no over-the-air updates, and the
+// page always runs the deployed scripts. So a check finds none, which is true,
+// rather than failing as a build without an update service does.
 const state: UpdateState = { isUpdatePending: false, pendingUpdateId: null, runningDescription: 'web build' };
 
 export function useUpdateState(): UpdateState {
@@ -10,6 +14,8 @@ export function useUpdateState(): UpdateState {
 }
 
 export const updateChannel: string | null = null;
+
+export const runtimeVersion: string | null = configuredRuntimeVersion();
 
 export async function reloadApp(): Promise<void> {
   window.location.reload();

@@ -27,6 +27,8 @@ export interface ConfigExtra {
   editorsEmail?: string;
   correctionCodeNumbers?: string;
   privacyPolicyUrl?: string;
+  teamEmail?: string;
+  teamPageUrl?: string;
 }
 
 const FIELDS: (keyof EnvSet)[] = [
@@ -82,6 +84,16 @@ export function analyticsCollectorUrl(): string | null {
 /** The maker's privacy-policy page, shown from the onboarding. */
 export function privacyPolicyUrl(): string {
   return extra.privacyPolicyUrl || 'https://policies.qalvaro.app/privacy-policy/';
+}
+
+/** The team's mail address, for reports, requests and volunteers. */
+export function teamEmail(): string {
+  return extra.teamEmail || 'team@qalvaro.app';
+}
+
+/** The page that lists the team's members. */
+export function teamPageUrl(): string {
+  return extra.teamPageUrl || 'https://qalvaro.app/team';
 }
 
 /** Where corrections of a mosque's computed times are mailed. */

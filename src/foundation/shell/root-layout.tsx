@@ -28,7 +28,7 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 maybeCompleteAuthSession();
 
 // Sections join the root stack as their screens are built.
-export const ROOT_STACK_SCREENS = ['(tabs)', 'index', 'onboarding', 'qibla-finder', 'settings', 'auth', 'authenticate', 'mosques', 'kiosk'] as const;
+export const ROOT_STACK_SCREENS = ['(tabs)', 'index', 'aboutus', 'auth', 'kiosk', 'mosques', 'onboarding', 'qibla-finder', 'settings', 'authenticate'] as const;
 
 function hideSplash() {
   SplashScreen.hideAsync().catch(() => {});

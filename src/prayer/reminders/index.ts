@@ -11,5 +11,5 @@ export {
   setUpNotifications,
 } from './channels';
 export { getMotivations, MOTIVATIONS } from './motivations';
-export { isUsablePlace, prayerTimeNotificationChannelId, REMINDED_PRAYERS } from './reminder-requests';
+export { isUsablePlace, prayerTimeNotificationChannelId, REMINDED_PRAYERS, toReminderSoundSettings } from './reminder-requests';
 export type { RemindedPrayer, ReminderSound, ReminderSoundSettings } from './reminder-requests';

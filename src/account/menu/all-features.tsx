@@ -28,43 +28,45 @@ export function AllFeatures() {
   const registered = !!user && isRealUser(user.email);
   return (
     <ScreenContainer style={styles.screen}>
-      <View style={styles.profile}>
-        <Feature
-          label="Profile"
-          bg={variables.primary.main}
-          color={variables.white}
-          fullWidth
-          height={70}
-          showCircleIcon={false}
-          showLabel={false}
-          onClick={() => navigate(registered ? PROFILE_PATH : SIGN_UP_PATH)}
-        >
-          <UserPanel user={user} />
-        </Feature>
-      </View>
-      <View style={styles.rows}>
-        <View style={styles.row}>
-          <Feature label="Qibla Finder" bg="#e0f2fe" color="#0369a1" onClick={() => navigate(`/${routeNames.qiblaFinder}/`)} />
+      <View testID="all-features">
+        <View style={styles.profile}>
           <Feature
-            label="Mosque Subscriptions"
-            bg="#fef3c7"
-            color="#b45309"
-            onClick={() => navigate(`/${routeNames.mosques}/${routeNames.subscribedMosques}`)}
-          />
+            label="Profile"
+            bg={variables.primary.main}
+            color={variables.white}
+            fullWidth
+            height={70}
+            showCircleIcon={false}
+            showLabel={false}
+            onClick={() => navigate(registered ? PROFILE_PATH : SIGN_UP_PATH)}
+          >
+            <UserPanel user={user} />
+          </Feature>
         </View>
-        <View style={styles.row}>
-          <Feature label={routeNames.settings} bg="#ede9fe" color="#6d28d9" onClick={() => navigate(`/${routeNames.settings}/`)} />
-          <Feature label={routeNames.aboutUs} bg="#fce7f3" color="#be185d" onClick={() => navigate(`/${routeNames.aboutUs}/`)} />
-        </View>
-        <View style={styles.row}>
-          <Feature label={routeNames.addMosque} bg="#dcfce7" color="#15803d" onClick={openAddMosquePage} />
-          <Feature label={routeNames.shareApp} bg="#ffedd5" color="#c2410c" onClick={() => void shareApp()} />
-        </View>
-        {hasEditingRole(user) ? (
+        <View style={styles.rows}>
           <View style={styles.row}>
-            <Feature label={routeNames.kiosk} bg="#e2e8f0" color="#334155" fullWidth onClick={() => navigate(`/${routeNames.kiosk}/`)} />
+            <Feature label="Qibla Finder" bg="#e0f2fe" color="#0369a1" onClick={() => navigate(`/${routeNames.qiblaFinder}/`)} />
+            <Feature
+              label="Mosque Subscriptions"
+              bg="#fef3c7"
+              color="#b45309"
+              onClick={() => navigate(`/${routeNames.mosques}/${routeNames.subscribedMosques}`)}
+            />
           </View>
-        ) : null}
+          <View style={styles.row}>
+            <Feature label={routeNames.settings} bg="#ede9fe" color="#6d28d9" onClick={() => navigate(`/${routeNames.settings}/`)} />
+            <Feature label={routeNames.aboutUs} bg="#fce7f3" color="#be185d" onClick={() => navigate(`/${routeNames.aboutUs}/`)} />
+          </View>
+          <View style={styles.row}>
+            <Feature label={routeNames.addMosque} bg="#dcfce7" color="#15803d" onClick={openAddMosquePage} />
+            <Feature label={routeNames.shareApp} bg="#ffedd5" color="#c2410c" onClick={() => void shareApp()} />
+          </View>
+          {hasEditingRole(user) ? (
+            <View style={styles.row}>
+              <Feature label={routeNames.kiosk} bg="#e2e8f0" color="#334155" fullWidth onClick={() => navigate(`/${routeNames.kiosk}/`)} />
+            </View>
+          ) : null}
+        </View>
       </View>
     </ScreenContainer>
   );

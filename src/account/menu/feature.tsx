@@ -1,13 +1,17 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { useColumnWidth } from '@/foundation/ui/column';
 import { getIconByLabel } from '@/foundation/ui/icons';
 import { sp, variables } from '@/foundation/ui/theme';
 
 // The screen keeps 17 px free on either side of the tiles.
 const SIDE_SPACE = 34;
 
-/** A tile's size in a window: full or half of the free width; a sixth of the height, at most 100. */
+/**
+ * A tile's size in a window (on a wide web window, its width is the app's
+ * column): full or half of the free width; a sixth of the height, at most 100.
+ */
 export function tileSize(window: { width: number; height: number }, fullWidth: boolean, height?: number) {
   const full = window.width - SIDE_SPACE;
   return { width: fullWidth ? full : full / 2, height: Math.floor(height ?? Math.min(window.height / 6, 100)) };
@@ -37,7 +41,8 @@ export type FeatureProps = {
 
 /** One menu tile: pressable as a whole. */
 export function Feature({ label, color, bg, fullWidth = false, height, onClick, showCircleIcon = true, showLabel = true, children }: FeatureProps) {
-  const size = tileSize(useWindowDimensions(), fullWidth, height);
+  const window = { width: useColumnWidth(), height: useWindowDimensions().height };
+  const size = tileSize(window, fullWidth, height);
   return (
     <View testID={`tile-${label}`} style={[styles.tile, size, { backgroundColor: bg }]}>
       <Pressable

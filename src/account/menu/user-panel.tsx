@@ -49,12 +49,12 @@ export function UserPanel({ user }: { user?: UserDto | null }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: sp(3) },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: sp(2) },
   evenly: { justifyContent: 'space-evenly' },
   column: { flexShrink: 1 },
   name: { fontWeight: 'bold', color: variables.white, fontSize: 16 },
   small: { color: variables.white, fontSize: 12 },
   bold: { fontWeight: 'bold', color: variables.white },
-  text: { color: variables.white },
+  text: { color: variables.white, fontSize: 12 },
   bottom: { alignSelf: 'flex-end' },
 });

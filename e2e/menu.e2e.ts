@@ -8,8 +8,6 @@ let harness: Harness;
 
 beforeAll(async () => {
   harness = await startHarness();
-  // The sign-in page sends the code back to this test's own web address.
-  harness.server.app.config.oauthRedirectUris.push(`${harness.webUrl}/authenticate`);
 });
 
 afterAll(async () => {

@@ -105,8 +105,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     correctionCodeNumbers: env('QALVARO_CORRECTION_CODE_NUMBERS', '17,42,63,88'),
     // The privacy policy lives on a second site of the maker's.
     privacyPolicyUrl: env('QALVARO_PRIVACY_POLICY_URL', 'https://policies.qalvaro.app/privacy-policy/'),
-    // The team's mail address and the page that lists its members.
+    // The team's mail address, and the page that lists its members (left empty
+    // it is "team" on the chosen set's web site).
     teamEmail: env('QALVARO_TEAM_EMAIL', 'team@qalvaro.app'),
-    teamPageUrl: env('QALVARO_TEAM_PAGE_URL', 'https://qalvaro.app/team'),
+    teamPageUrl: env('QALVARO_TEAM_PAGE_URL', ''),
+    // The add-a-mosque and apps pages; left empty they are "mosques/new" and
+    // "pages/apps" on the chosen set's web site.
+    addMosqueUrl: env('QALVARO_ADD_MOSQUE_URL', ''),
+    appsPageUrl: env('QALVARO_APPS_PAGE_URL', ''),
   },
 });

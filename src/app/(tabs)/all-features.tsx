@@ -1,3 +1,1 @@
-import { comingSoon } from '@/foundation/shell/coming-soon';
-
-export default comingSoon('All features');
+export { AllFeatures as default } from '@/account/menu';

@@ -29,6 +29,8 @@ export interface ConfigExtra {
   privacyPolicyUrl?: string;
   teamEmail?: string;
   teamPageUrl?: string;
+  addMosqueUrl?: string;
+  appsPageUrl?: string;
 }
 
 const FIELDS: (keyof EnvSet)[] = [
@@ -93,7 +95,17 @@ export function teamEmail(): string {
 
 /** The page that lists the team's members. */
 export function teamPageUrl(): string {
-  return extra.teamPageUrl || 'https://qalvaro.app/team';
+  return extra.teamPageUrl || `${envConfig.website}team`;
+}
+
+/** The maker's page for proposing a mosque that is not listed yet. */
+export function addMosqueUrl(): string {
+  return extra.addMosqueUrl || `${envConfig.website}mosques/new`;
+}
+
+/** The maker's page with the app's store links; the app-share message points at it. */
+export function appsPageUrl(): string {
+  return extra.appsPageUrl || `${envConfig.website}pages/apps`;
 }
 
 /** Where corrections of a mosque's computed times are mailed. */

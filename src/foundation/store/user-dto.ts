@@ -85,3 +85,8 @@ export class UserDto implements UserFields {
     return new UserDto(stored as UserFields);
   }
 }
+
+/** Editors and admins change mosques at once and run the kiosk board. */
+export function hasEditingRole(user: Pick<UserFields, 'role'> | null | undefined): boolean {
+  return user?.role === 'editor' || user?.role === 'admin';
+}

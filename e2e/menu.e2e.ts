@@ -1,0 +1,152 @@
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+
+import { runUsersCommand } from '../server/src/users-command';
+import { completeOnboarding, OUTPUT_DIR, startHarness, type Harness } from './harness';
+
+let harness: Harness;
+
+beforeAll(async () => {
+  harness = await startHarness();
+});
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+const HALF_TILES = ['Qibla Finder', 'Mosque Subscriptions', 'Settings', 'Aboutus', 'Add Mosque', 'Share App'];
+
+/** The all-features tab, opened by a click on its tab button. */
+async function openMenu(page: Page) {
+  await page.getByTestId('tab-all-features').click();
+  const menu = page.getByTestId('all-features');
+  await menu.getByText('Share App', { exact: true }).waitFor({ timeout: 30000 });
+  return menu;
+}
+
+const box = async (page: Page, label: string) => {
+  const found = await page.getByTestId(`tile-${label}`).boundingBox();
+  if (!found) throw new Error(`no tile ${label}`);
+  return { width: Math.round(found.width), height: Math.round(found.height) };
+};
+
+/** Screenshots at a phone's and a desktop's width; on the desktop the app stands in its 480 px column. */
+async function screenshots(page: Page, name: string) {
+  for (const width of [360, 1280]) {
+    await page.setViewportSize({ width, height: 800 });
+    await page.waitForTimeout(300);
+    expect((await box(page, 'settings')).width).toBe((Math.min(width, 480) - 34) / 2);
+    await harness.screenshot(page, `${name}-${width}`);
+  }
+}
+
+describe('the all-features menu in the browser', () => {
+  test('a guest sees the tiles and the invitation; sharing fails where the browser cannot share', async () => {
+    const { page, context, errors } = await harness.newPage({ viewport: { width: 360, height: 800 } });
+    // A browser without the Web Share API, as desktop Chromium on Linux is.
+    await context.addInitScript(() => {
+      delete (Navigator.prototype as { share?: unknown }).share;
+    });
+    await completeOnboarding(page, harness.webUrl);
+    await page.goto(`${harness.webUrl}/home`);
+    const menu = await openMenu(page);
+    expect(new URL(page.url()).pathname).toBe('/all-features');
+    for (const label of ['Register / Sign In to your account', 'Set up profile, subscriptions, and more', ...HALF_TILES]) {
+      await menu.getByText(label, { exact: true }).waitFor();
+    }
+    expect(await menu.getByText('Kiosk', { exact: true }).count()).toBe(0);
+    // (360 − 34) / 2 wide; a sixth of 800 is more than 100.
+    expect(await box(page, 'settings')).toEqual({ width: 163, height: 100 });
+    expect(await box(page, 'Profile')).toEqual({ width: 326, height: 70 });
+    await screenshots(page, 'menu-1-guest');
+
+    await page.setViewportSize({ width: 360, height: 800 });
+    await menu.getByText('Share App', { exact: true }).click();
+    const dialog = page.getByTestId('app-dialog');
+    await dialog.getByText('Failed', { exact: true }).waitFor({ timeout: 10000 });
+    await dialog.getByText('Sharing app failed. Error: This browser cannot share').waitFor();
+    await harness.screenshot(page, 'menu-2-share-failed');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    // The maker's add-a-mosque page replaces the app in the tab; back returns to the menu.
+    await context.route('**/mosques/new', (route) => route.fulfill({ contentType: 'text/html', body: '<h1>Add a mosque</h1>' }));
+    await menu.getByText('Add Mosque', { exact: true }).click();
+    await page.waitForURL('**/mosques/new', { timeout: 30000 });
+    await page.getByText('Add a mosque').waitFor();
+    await page.goBack();
+    await menu.getByText('Share App', { exact: true }).waitFor({ timeout: 30000 });
+    expect(new URL(page.url()).pathname).toBe('/all-features');
+
+    await menu.getByText('Register / Sign In to your account', { exact: true }).click();
+    await page.waitForURL('**/auth/signup', { timeout: 30000 });
+    await page.getByText('Please Sign In to save your preferences', { exact: false }).waitFor({ timeout: 30000 });
+    expect(errors).toEqual([]);
+  });
+
+  test('an editor signed in on the server page sees the name and the kiosk row, and shares the app', async () => {
+    const email = `menu.editor.${Date.now()}@example.com`;
+    const password = 'an editor password';
+    await runUsersCommand(harness.server.app, ['create', '--email', email, '--role', 'editor', '--first-name', 'Yusuf', '--last-name', 'Karim'], {
+      QALVARO_USER_PASSWORD: password,
+    });
+    const { page, context, errors } = await harness.newPage({ viewport: { width: 360, height: 800 } });
+    // The browser's share sheet, reporting what it was handed. (No async function here: the
+    // test's compiled helpers do not exist in the page.)
+    await context.addInitScript(() => {
+      const shared: unknown[] = [];
+      (window as unknown as { shared: unknown[] }).shared = shared;
+      const share = (data: unknown) => {
+        shared.push(data);
+        return Promise.resolve();
+      };
+      Object.defineProperty(Navigator.prototype, 'share', { configurable: true, value: share });
+    });
+    await completeOnboarding(page, harness.webUrl);
+    await page.goto(`${harness.webUrl}/home`);
+    let menu = await openMenu(page);
+    await menu.getByText('Register / Sign In to your account', { exact: true }).click();
+    await page.waitForURL('**/auth/signup', { timeout: 30000 });
+    const signIn = page.getByTestId('sign-in-button');
+    await page.waitForFunction(() => {
+      const button = document.querySelector('[data-testid="sign-in-button"]');
+      return !!button && button.getAttribute('aria-disabled') !== 'true';
+    });
+    const [popup] = await Promise.all([page.waitForEvent('popup'), signIn.click()]);
+    await popup.getByLabel('E-mail').waitFor({ timeout: 30000 });
+    await popup.getByLabel('E-mail').fill(email);
+    await popup.getByLabel('Password').fill(password);
+    await Promise.all([popup.waitForEvent('close', { timeout: 30000 }), popup.getByRole('button', { name: 'Sign In' }).click()]);
+    await page.getByText('You are authenticated. Welcome Yusuf Karim').waitFor({ timeout: 30000 });
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.waitForURL('**/home', { timeout: 30000 });
+
+    menu = await openMenu(page);
+    await menu.getByText('Yusuf Karim', { exact: true }).waitFor({ timeout: 30000 });
+    await menu.getByText('Profile, Subscriptions, and more', { exact: true }).waitFor();
+    expect(await menu.getByText('Register / Sign In to your account', { exact: true }).count()).toBe(0);
+    await menu.getByText('Kiosk', { exact: true }).waitFor();
+    expect(await box(page, 'kiosk')).toEqual({ width: 326, height: 100 });
+    await screenshots(page, 'menu-3-editor');
+    await page.setViewportSize({ width: 360, height: 800 });
+
+    await menu.getByText('Share App', { exact: true }).click();
+    await page.waitForFunction(() => (window as unknown as { shared: unknown[] }).shared.length === 1);
+    const [data] = (await page.evaluate(() => (window as unknown as { shared: unknown[] }).shared)) as { text: string; title: string; url: string }[];
+    expect(data.title).toBe('Qalvaro');
+    expect(new URL(data.url).pathname).toBe('/pages/apps');
+    expect(data.text).toBe(`Check out Qalvaro, I use it to discover mosques, prayer (waqt) & iqamah times and so on. Get it for free at ${data.url}`);
+    expect(await page.getByTestId('app-dialog').count()).toBe(0);
+
+    await menu.getByText('Mosque Subscriptions', { exact: true }).click();
+    await page.waitForURL('**/mosques/subscriptions', { timeout: 30000 });
+    await page.getByText('Subscribed Mosques', { exact: true }).waitFor({ timeout: 30000 });
+    await page.goBack();
+    menu = await openMenu(page);
+    await menu.getByText('Kiosk', { exact: true }).click();
+    await page.waitForURL(/\/kiosk\/?$/, { timeout: 30000 });
+    await page.getByText('Kiosk mode', { exact: true }).waitFor({ timeout: 30000 });
+    await page.screenshot({ path: path.join(OUTPUT_DIR, 'menu-4-kiosk.png') });
+    expect(errors).toEqual([]);
+  });
+});

@@ -78,6 +78,18 @@ describe('the all-features menu in the browser', () => {
     await menu.getByText('Share App', { exact: true }).waitFor({ timeout: 30000 });
     expect(new URL(page.url()).pathname).toBe('/all-features');
 
+    // The settings and about tiles open their screens; their back arrows return to the menu.
+    for (const [label, path, heading] of [
+      ['Settings', '/settings', 'Adhan Times'],
+      ['Aboutus', '/aboutus', 'Our Vision'],
+    ] as const) {
+      await menu.getByText(label, { exact: true }).click();
+      await page.waitForURL(new RegExp(`${path}/?$`), { timeout: 30000 });
+      await page.getByText(heading, { exact: true }).first().waitFor({ timeout: 30000 });
+      await page.goBack();
+      await menu.getByText('Share App', { exact: true }).waitFor({ timeout: 30000 });
+    }
+
     await menu.getByText('Register / Sign In to your account', { exact: true }).click();
     await page.waitForURL('**/auth/signup', { timeout: 30000 });
     await page.getByText('Please Sign In to save your preferences', { exact: false }).waitFor({ timeout: 30000 });

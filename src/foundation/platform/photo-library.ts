@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+// The legacy entry keeps the paged listing; the module's main entry now raises for it.
+import * as MediaLibrary from 'expo-media-library/legacy';
+
+import type { AssetPage, AssetPageRequest, LibraryAssetDetails, PhotoFileDescription, PhotoPermissionStatus } from './photo-library-common';
+
+export type * from './photo-library-common';
+
+export async function getPhotoPermission(): Promise<PhotoPermissionStatus> {
+  return (await MediaLibrary.getPermissionsAsync()).status as PhotoPermissionStatus;
+}
+
+export async function requestPhotoPermission(): Promise<PhotoPermissionStatus> {
+  return (await MediaLibrary.requestPermissionsAsync()).status as PhotoPermissionStatus;
+}
+
+/** One page of photos, newest change first, after the given cursor. */
+export async function getPhotoPage({ first, after }: AssetPageRequest): Promise<AssetPage> {
+  const page = await MediaLibrary.getAssetsAsync({ first, after, mediaType: 'photo', sortBy: 'modificationTime' });
+  return { assets: page.assets.map(({ id, uri }) => ({ id, uri })), endCursor: page.endCursor, hasNextPage: page.hasNextPage };
+}
+
+export async function getPhotoDetails(id: string): Promise<LibraryAssetDetails> {
+  const info = await MediaLibrary.getAssetInfoAsync(id);
+  return {
+    id: info.id,
+    uri: info.uri,
+    localUri: info.localUri,
+    filename: info.filename,
+    mediaType: info.mediaType,
+    height: info.height,
+    width: info.width,
+  };
+}
+
+/** React Native's form data reads a file part from its address, name and type. */
+export function photoFilePart({ uri, name, type }: PhotoFileDescription): unknown {
+  return { uri, name, type };
+}
+
+/** The device library needs no picker: the grid lists it directly. */
+export function PhotoLibraryPicker(_props: { onChange: () => void }): ReactNode {
+  return null;
+}

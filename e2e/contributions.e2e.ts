@@ -72,6 +72,42 @@ describe('contributions', () => {
     await context.close();
   });
 
+  test('uploads a photo picked with the file chooser', async () => {
+    const mosque = await seededMosque();
+    const images = () => harness.server.db.selectFrom('mosque_images').select(['id', 'content_type']).where('mosque_id', '=', mosque.id).execute();
+    const before = (await images()).length;
+    const { page, context, errors } = await harness.newPage();
+    await completeOnboarding(page, harness.webUrl);
+    await page.goto(`${harness.webUrl}/mosques/${mosque.id}/mosque-photos`);
+    await page.getByText('No photos found!').waitFor({ timeout: 30000 });
+    await screenshots(page, 'mosque-photos-empty');
+    // A small JPEG, drawn and encoded by the browser itself.
+    const jpeg = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 64;
+      canvas.height = 48;
+      const pen = canvas.getContext('2d')!;
+      pen.fillStyle = '#1b7f5b';
+      pen.fillRect(0, 0, 64, 48);
+      return canvas.toDataURL('image/jpeg').split(',')[1];
+    });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('Choose Photos').click();
+    await (await chooser).setFiles({ name: 'door.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg, 'base64') });
+    await page.getByTestId('photo-grid').getByRole('button', { name: 'Photo' }).click({ timeout: 30000 });
+    await page.getByTestId('queue-counter').getByText('1 selected').waitFor();
+    await page.getByTestId('grid-counter').getByText('1 selected').waitFor();
+    await screenshots(page, 'mosque-photos');
+    await page.getByLabel('Upload photos').click();
+    await page.getByText('1 of 1 photos uploaded successfully!').waitFor({ timeout: 30000 });
+    await harness.screenshot(page, 'mosque-photos-uploaded');
+    const after = await images();
+    expect(after).toHaveLength(before + 1);
+    expect(after.at(-1)!.content_type).toBe('image/jpeg');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   // The store holds a user record once the home tab has synced it; a signed-in start brings one along.
   test('announces a janazah, then lands on the mosque; the notice is the token owner\'s', async () => {
     const mosque = await seededMosque();

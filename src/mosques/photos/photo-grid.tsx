@@ -12,7 +12,7 @@ import {
 import { useColumnWidth } from '@/foundation/ui/column';
 import { InfoBar } from '@/foundation/ui/components/info-bar';
 import { showAlert } from '@/foundation/ui/dialogs';
-import { sp } from '@/foundation/ui/theme';
+import { sp, variables } from '@/foundation/ui/theme';
 
 import type { MosqueRecord } from '../shared/types';
 import { MAX_UPLOAD_PHOTOS, type SelectedPhoto } from './photo-upload';
@@ -205,6 +205,6 @@ export const PhotoSelectionPanel = forwardRef<PhotoSelectionHandle, { mosque: Mo
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  band: { height: 250 },
+  band: { height: 250, borderBottomWidth: 1, borderBottomColor: variables.darkSilver },
   counter: { padding: sp(2), fontSize: 16, fontWeight: 'bold' },
 });

@@ -1,3 +1,4 @@
+// Both twins are .tsx: the bundler picks a web twin only beside a file of its own extension.
 import type { ReactNode } from 'react';
 // The legacy entry keeps the paged listing; the module's main entry now raises for it.
 import * as MediaLibrary from 'expo-media-library/legacy';

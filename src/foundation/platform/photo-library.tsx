@@ -7,12 +7,13 @@ import type { AssetPage, AssetPageRequest, LibraryAssetDetails, PhotoFileDescrip
 
 export type * from './photo-library-common';
 
+// Reading photos is all the app asks for (Android 13+ grants media kinds one by one).
 export async function getPhotoPermission(): Promise<PhotoPermissionStatus> {
-  return (await MediaLibrary.getPermissionsAsync()).status as PhotoPermissionStatus;
+  return (await MediaLibrary.getPermissionsAsync(false, ['photo'])).status as PhotoPermissionStatus;
 }
 
 export async function requestPhotoPermission(): Promise<PhotoPermissionStatus> {
-  return (await MediaLibrary.requestPermissionsAsync()).status as PhotoPermissionStatus;
+  return (await MediaLibrary.requestPermissionsAsync(false, ['photo'])).status as PhotoPermissionStatus;
 }
 
 /** One page of photos, newest change first, after the given cursor. */

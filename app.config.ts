@@ -85,6 +85,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-web-browser',
     'expo-localization',
     '@react-native-community/datetimepicker',
+    // Photo uploads read the library only: no saving, no videos or audio.
+    ['expo-media-library', { granularPermissions: ['photo'], savePhotosPermission: false }],
     '@sentry/react-native',
   ],
   experiments: { typedRoutes: false },

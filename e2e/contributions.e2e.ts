@@ -25,6 +25,23 @@ async function screenshots(page: Page, name: string) {
   await page.setViewportSize({ width: 412, height: 860 });
 }
 
+/** "Choose Photos", then `count` small JPEGs (drawn and encoded by the browser itself) in the file chooser. */
+async function choosePhotos(page: Page, count: number) {
+  const jpeg = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 64;
+    canvas.height = 48;
+    const pen = canvas.getContext('2d')!;
+    pen.fillStyle = '#1b7f5b';
+    pen.fillRect(0, 0, 64, 48);
+    return canvas.toDataURL('image/jpeg').split(',')[1];
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Choose Photos').click();
+  const files = Array.from({ length: count }, (_, i) => ({ name: `photo-${i + 1}.jpg`, mimeType: 'image/jpeg', buffer: Buffer.from(jpeg, 'base64') }));
+  await (await chooser).setFiles(files);
+}
+
 describe('contributions', () => {
   test('suggests iqamah times: the opening Dhuhr row and an Asr from the header', async () => {
     const mosque = await seededMosque();
@@ -68,6 +85,48 @@ describe('contributions', () => {
     await page.goto(`${harness.webUrl}/mosques/${mosque.id}/edit-list`);
     await page.getByText('Edit Amenities').waitFor({ timeout: 30000 });
     await screenshots(page, 'edit-list');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('uploads a photo picked with the file chooser', async () => {
+    const mosque = await seededMosque();
+    const images = () => harness.server.db.selectFrom('mosque_images').select(['id', 'content_type']).where('mosque_id', '=', mosque.id).execute();
+    const before = (await images()).length;
+    const { page, context, errors } = await harness.newPage();
+    await completeOnboarding(page, harness.webUrl);
+    await page.goto(`${harness.webUrl}/mosques/${mosque.id}/mosque-photos`);
+    await page.getByText('No photos found!').waitFor({ timeout: 30000 });
+    await screenshots(page, 'mosque-photos-empty');
+    await choosePhotos(page, 1);
+    await page.getByTestId('photo-grid').getByRole('button', { name: 'Photo' }).click({ timeout: 30000 });
+    await page.getByTestId('queue-counter').getByText('1 selected').waitFor();
+    await page.getByTestId('grid-counter').getByText('1 selected').waitFor();
+    await screenshots(page, 'mosque-photos');
+    await page.getByLabel('Upload photos').click();
+    await page.getByText('1 of 1 photos uploaded successfully!').waitFor({ timeout: 30000 });
+    await harness.screenshot(page, 'mosque-photos-uploaded');
+    const after = await images();
+    expect(after).toHaveLength(before + 1);
+    expect(after.at(-1)!.content_type).toBe('image/jpeg');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('25 picked photos are listed in pages as the grid scrolls', async () => {
+    const mosque = await seededMosque();
+    const { page, context, errors } = await harness.newPage({ viewport: { width: 1280, height: 900 } });
+    await completeOnboarding(page, harness.webUrl);
+    await page.goto(`${harness.webUrl}/mosques/${mosque.id}/mosque-photos`);
+    await page.getByText('No photos found!').waitFor({ timeout: 30000 });
+    await choosePhotos(page, 25);
+    const tiles = page.getByTestId('photo-grid').getByRole('button', { name: 'Photo' });
+    await tiles.nth(19).waitFor({ timeout: 30000 });
+    await tiles.last().scrollIntoViewIfNeeded();
+    await page.mouse.move(640, 700);
+    await page.mouse.wheel(0, 2000);
+    await tiles.nth(24).waitFor({ timeout: 30000 });
+    expect(await tiles.count()).toBe(25);
     expect(errors).toEqual([]);
     await context.close();
   });

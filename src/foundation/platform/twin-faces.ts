@@ -31,6 +31,9 @@ import type * as MapViewWeb from './map-view.web';
 import type * as NavigationBarNative from './navigation-bar';
 import type * as NavigationBarWeb from './navigation-bar.web';
 import type * as PagerNative from './pager';
+import type * as PhotoLibraryCommon from './photo-library-common';
+import type * as PhotoLibraryNative from './photo-library';
+import type * as PhotoLibraryWeb from './photo-library.web';
 import type * as PagerWeb from './pager.web';
 import type * as ScreenOrientationNative from './screen-orientation';
 import type * as ScreenOrientationWeb from './screen-orientation.web';
@@ -149,10 +152,20 @@ export interface PagerFace {
   Pager: typeof PagerNative.Pager;
 }
 
+export interface PhotoLibraryFace {
+  getPhotoPermission(): Promise<PhotoLibraryCommon.PhotoPermissionStatus>;
+  requestPhotoPermission(): Promise<PhotoLibraryCommon.PhotoPermissionStatus>;
+  getPhotoPage(request: PhotoLibraryCommon.AssetPageRequest): Promise<PhotoLibraryCommon.AssetPage>;
+  getPhotoDetails(id: string): Promise<PhotoLibraryCommon.LibraryAssetDetails>;
+  photoFilePart(file: PhotoLibraryCommon.PhotoFileDescription): unknown;
+  PhotoLibraryPicker(props: { onChange: () => void }): ReactNode;
+}
+
 export type TwinChecks = NoneOf<
   | Twin<BatteryFace, typeof BatteryNative, typeof BatteryWeb>
   | Twin<BrowserFace, typeof BrowserNative, typeof BrowserWeb>
   | Twin<PagerFace, typeof PagerNative, typeof PagerWeb>
+  | Twin<PhotoLibraryFace, typeof PhotoLibraryNative, typeof PhotoLibraryWeb>
   | Twin<DialogsFace, typeof DialogsNative, typeof DialogsWeb>
   | Twin<FontScalingFace, typeof FontScalingNative, typeof FontScalingWeb>
   | Twin<KeepAwakeFace, typeof KeepAwakeNative, typeof KeepAwakeWeb>

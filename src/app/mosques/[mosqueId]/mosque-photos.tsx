@@ -1,3 +1,1 @@
-import { comingSoon } from '@/foundation/shell/coming-soon';
-
-export default comingSoon('Mosque photos');
+export { MosquePhotosPage as default } from '@/mosques/photos/mosque-photos-page';

@@ -100,5 +100,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     correctionCodeNumbers: env('QALVARO_CORRECTION_CODE_NUMBERS', '17,42,63,88'),
     // The privacy policy lives on a second site of the maker's.
     privacyPolicyUrl: env('QALVARO_PRIVACY_POLICY_URL', 'https://policies.qalvaro.app/privacy-policy/'),
+    // The add-a-mosque and apps pages; left empty they are "mosques/new" and
+    // "pages/apps" on the chosen set's web site.
+    addMosqueUrl: env('QALVARO_ADD_MOSQUE_URL', ''),
+    appsPageUrl: env('QALVARO_APPS_PAGE_URL', ''),
   },
 });

@@ -36,6 +36,8 @@ import type * as ScreenOrientationNative from './screen-orientation';
 import type * as ScreenOrientationWeb from './screen-orientation.web';
 import type * as SecureStoreNative from './secure-store';
 import type * as SecureStoreWeb from './secure-store.web';
+import type * as ShareNative from './share';
+import type * as ShareWeb from './share.web';
 import type * as UpdatesNative from './updates';
 import type * as UpdatesWeb from './updates.web';
 /* eslint-enable import/no-duplicates */
@@ -121,6 +123,10 @@ export interface SecureStoreFace {
   deleteSecureItem(key: string): Promise<void>;
 }
 
+export interface ShareFace {
+  shareContent(content: ShareNative.ShareContent, options?: ShareNative.ShareOptions): Promise<ShareNative.ShareOutcome>;
+}
+
 export interface UpdatesFace {
   useUpdateState(): UpdatesNative.UpdateState;
   readonly updateChannel: string | null;
@@ -156,5 +162,6 @@ export type TwinChecks = NoneOf<
   | Twin<NavigationBarFace, typeof NavigationBarNative, typeof NavigationBarWeb>
   | Twin<ScreenOrientationFace, typeof ScreenOrientationNative, typeof ScreenOrientationWeb>
   | Twin<SecureStoreFace, typeof SecureStoreNative, typeof SecureStoreWeb>
+  | Twin<ShareFace, typeof ShareNative, typeof ShareWeb>
   | Twin<UpdatesFace, typeof UpdatesNative, typeof UpdatesWeb>
 >;

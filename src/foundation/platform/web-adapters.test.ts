@@ -37,7 +37,7 @@ test('web notifications follow the browser permission and schedule nothing', asy
   }
 });
 
-describe('the web battery and wake lock', () => {
+describe("the web adapters on the browser's navigator", () => {
   // A browser's navigator, which the test environment lacks.
   const globals = globalThis as { navigator?: unknown };
   const original = globals.navigator;
@@ -90,5 +90,22 @@ describe('the web battery and wake lock', () => {
     await deactivateKeepAwake('kioskTag');
     await deactivateKeepAwake('kioskTag');
     expect(release).toHaveBeenCalledTimes(1);
+  });
+
+  test('the web share sheet is the Web Share API: shared, closed by the user, or a failure', async () => {
+    const { shareContent } = jest.requireActual<typeof import('./share.web')>('./share.web');
+    const content = { message: 'Try it at https://x.example/pages/apps', title: 'Qalvaro', url: 'https://x.example/pages/apps' };
+    delete nav.share;
+    await expect(shareContent(content)).rejects.toThrow('This browser cannot share');
+
+    const share = jest.fn(async (_data: unknown) => {});
+    nav.share = share;
+    await expect(shareContent(content, { dialogTitle: 'Share Qalvaro' })).resolves.toBe('shared');
+    expect(share).toHaveBeenCalledWith({ text: content.message, title: 'Qalvaro', url: content.url });
+
+    share.mockRejectedValueOnce(Object.assign(new Error('Share canceled'), { name: 'AbortError' }));
+    await expect(shareContent(content)).resolves.toBe('dismissed');
+    share.mockRejectedValueOnce(Object.assign(new Error('Permission denied'), { name: 'NotAllowedError' }));
+    await expect(shareContent(content)).rejects.toThrow('Permission denied');
   });
 });

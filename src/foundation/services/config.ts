@@ -27,6 +27,8 @@ export interface ConfigExtra {
   editorsEmail?: string;
   correctionCodeNumbers?: string;
   privacyPolicyUrl?: string;
+  addMosqueUrl?: string;
+  appsPageUrl?: string;
 }
 
 const FIELDS: (keyof EnvSet)[] = [
@@ -82,6 +84,16 @@ export function analyticsCollectorUrl(): string | null {
 /** The maker's privacy-policy page, shown from the onboarding. */
 export function privacyPolicyUrl(): string {
   return extra.privacyPolicyUrl || 'https://policies.qalvaro.app/privacy-policy/';
+}
+
+/** The maker's page for proposing a mosque that is not listed yet. */
+export function addMosqueUrl(): string {
+  return extra.addMosqueUrl || `${envConfig.website}mosques/new`;
+}
+
+/** The maker's page with the app's store links; the app-share message points at it. */
+export function appsPageUrl(): string {
+  return extra.appsPageUrl || `${envConfig.website}pages/apps`;
 }
 
 /** Where corrections of a mosque's computed times are mailed. */

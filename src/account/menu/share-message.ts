@@ -1,0 +1,31 @@
+import { shareContent, type ShareContent, type ShareOptions, type ShareOutcome } from '@/foundation/platform/share';
+import { appsPageUrl } from '@/foundation/services/config';
+import { errorText, showAlert } from '@/foundation/ui/dialogs';
+
+export const APP_SHARE_TITLE = 'Qalvaro';
+
+/** The app-share message: the text, the title and the apps page it points at. */
+export function appShareContent(): ShareContent {
+  const url = appsPageUrl();
+  return {
+    message: `Check out Qalvaro, I use it to discover mosques, prayer (waqt) & iqamah times and so on. Get it for free at ${url}`,
+    title: APP_SHARE_TITLE,
+    url,
+  };
+}
+
+export const APP_SHARE_OPTIONS: ShareOptions = { dialogTitle: 'Share Qalvaro', tintColor: 'green' };
+
+/**
+ * Opens the share sheet with the app-share message. A sheet that cannot be
+ * opened is told in the "Failed" alert; the result is then null, else how
+ * the sheet closed. Never raises.
+ */
+export async function shareApp(): Promise<ShareOutcome | null> {
+  try {
+    return await shareContent(appShareContent(), APP_SHARE_OPTIONS);
+  } catch (error) {
+    showAlert('Failed', `Sharing app failed. Error: ${errorText(error)}`);
+    return null;
+  }
+}

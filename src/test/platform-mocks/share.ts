@@ -1,0 +1,4 @@
+import type { ShareContent, ShareOptions, ShareOutcome } from '@/foundation/platform/share';
+
+// The share sheet; tests make it fail or read what it was handed.
+export const shareContent = jest.fn(async (_content: ShareContent, _options?: ShareOptions): Promise<ShareOutcome> => 'shared');

@@ -104,5 +104,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // "pages/apps" on the chosen set's web site.
     addMosqueUrl: env('QALVARO_ADD_MOSQUE_URL', ''),
     appsPageUrl: env('QALVARO_APPS_PAGE_URL', ''),
+    // The team's mail: becoming a mosque's admin or contributor, restoring a deleted account.
+    teamEmail: env('QALVARO_TEAM_EMAIL', 'team@qalvaro.app'),
   },
 });

@@ -29,6 +29,7 @@ export interface ConfigExtra {
   privacyPolicyUrl?: string;
   addMosqueUrl?: string;
   appsPageUrl?: string;
+  teamEmail?: string;
 }
 
 const FIELDS: (keyof EnvSet)[] = [
@@ -94,6 +95,11 @@ export function addMosqueUrl(): string {
 /** The maker's page with the app's store links; the app-share message points at it. */
 export function appsPageUrl(): string {
   return extra.appsPageUrl || `${envConfig.website}pages/apps`;
+}
+
+/** The team's mail address, for admin or contributor requests and account restores. */
+export function teamEmail(): string {
+  return extra.teamEmail || 'team@qalvaro.app';
 }
 
 /** Where corrections of a mosque's computed times are mailed. */

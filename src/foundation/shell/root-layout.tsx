@@ -27,8 +27,9 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 // A web popup that the sign-in page redirected here hands the redirect to its opener.
 maybeCompleteAuthSession();
 
-// Sections join the root stack as their screens are built.
-export const ROOT_STACK_SCREENS = ['(tabs)', 'index', 'onboarding', 'qibla-finder', 'auth', 'authenticate', 'mosques', 'kiosk'] as const;
+// Sections join the root stack as their screens are built, in the route tree's
+// order; "authenticate" is the sign-in redirect's landing page.
+export const ROOT_STACK_SCREENS = ['(tabs)', 'index', 'auth', 'kiosk', 'mosques', 'onboarding', 'profile', 'qibla-finder', 'share-app', 'authenticate'] as const;
 
 function hideSplash() {
   SplashScreen.hideAsync().catch(() => {});

@@ -152,6 +152,20 @@ describe('deleting the account on the server', () => {
     expect(reportError).not.toHaveBeenCalled();
   });
 
+  test('"Sign Out" ends the session and only goes back; the followed mosques are reloaded as the new guest', async () => {
+    const { store } = await signedInAccount('signing-out@example.com');
+    renderProfile(store);
+    expect(store.getState().subscriptions.list).toHaveLength(1);
+    press('Sign Out');
+    expect(router.back).toHaveBeenCalledTimes(1);
+    expect(router.replace).not.toHaveBeenCalled();
+    await waitFor(() => expect(store.getState().subscriptions.list).toEqual([]));
+    expect(store.getState().auth.user).toBeNull();
+    const guest = await getLocalToken();
+    expect(guest?.tokenOwnerEmail).toMatch(/@guest\.qalvaro\.app$/);
+    expect(openedDialogs()).toEqual([]);
+  });
+
   test('a deletion that fails (server stopped) is told, reported, and leaves the user signed in on the profile', async () => {
     const { id, store } = await signedInAccount('staying@example.com');
     const stored = await getLocalToken();

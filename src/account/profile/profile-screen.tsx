@@ -5,7 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { makeAuthenticatedRequest } from '@/foundation/services/api-client';
 import { teamEmail } from '@/foundation/services/config';
 import { reportError } from '@/foundation/services/crash-report';
+import { debugLog } from '@/foundation/services/debug-log';
 import { goBack, goBackOrHome, navigate } from '@/foundation/services/navigation';
+import { getSubscriptions } from '@/foundation/store/actions';
 import { useAppDispatch, useAppSelector } from '@/foundation/store/hooks';
 import { logoutUser } from '@/foundation/store/session-actions';
 import { ScreenContainer } from '@/foundation/ui';
@@ -54,8 +56,20 @@ export function ProfileScreen() {
   const [deleting, setDeleting] = useState(false);
   const deletingNow = useRef(false);
 
+  // The followed mosques are reloaded once the credentials are gone, so the
+  // list is the fresh guest account's, not the one that signed out.
+  const endSession = async () => {
+    try {
+      await dispatch(logoutUser());
+    } catch (error) {
+      reportError('logout', error);
+      return;
+    }
+    dispatch(getSubscriptions()).catch(() => debugLog('Followed mosques not reloaded'));
+  };
+
   const signOut = () => {
-    dispatch(logoutUser()).catch((error: unknown) => reportError('logout', error));
+    void endSession();
     goBackOrHome();
   };
 
@@ -74,7 +88,7 @@ export function ProfileScreen() {
       deletingNow.current = false;
       setDeleting(false);
     }
-    dispatch(logoutUser()).catch((error: unknown) => reportError('logout', error));
+    void endSession();
     showAlert(PROFILE_TEXTS.deletedTitle, PROFILE_TEXTS.deleted(teamEmail()));
     goBackOrHome();
   };

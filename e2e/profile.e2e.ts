@@ -2,27 +2,17 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { runUsersCommand } from '../server/src/users-command';
-import { completeOnboarding, OUTPUT_DIR, savedState, startHarness, type Harness } from './harness';
+import { completeOnboarding, OUTPUT_DIR, savedUser, startHarness, storedToken, type Harness } from './harness';
 
 let harness: Harness;
 
 beforeAll(async () => {
   harness = await startHarness();
-  // The sign-in page sends the code back to this test's own web address.
-  harness.server.app.config.oauthRedirectUris.push(`${harness.webUrl}/authenticate`);
 });
 
 afterAll(async () => {
   await harness?.close();
 });
-
-const TOKEN_KEY = 'qalvaro-secure:__ACCESS_TOKEN';
-
-async function savedUser(page: Page): Promise<{ email?: string } | null> {
-  const auth = JSON.parse((await savedState(page)).auth ?? '{}') as { user?: unknown };
-  if (!auth.user) return null;
-  return typeof auth.user === 'string' ? JSON.parse(auth.user) : (auth.user as { email?: string });
-}
 
 /** Signs the account in on the server's sign-in page, from the app's sign-in screen, as a person does. */
 async function signIn(page: Page, email: string, password: string) {
@@ -91,8 +81,8 @@ describe('the profile in the browser', () => {
     await page.waitForURL('**/home', { timeout: 30000 });
     for (let i = 0; i < 50 && (await savedUser(page)) !== null; i += 1) await page.waitForTimeout(100);
     expect(await savedUser(page)).toBeNull();
-    const token = await page.evaluate((key) => window.localStorage.getItem(key), TOKEN_KEY);
-    if (token) expect(JSON.parse(token).email).not.toBe(email);
+    const token = await storedToken(page);
+    if (token) expect(token.email).not.toBe(email);
     expect(errors).toEqual([]);
   });
 });

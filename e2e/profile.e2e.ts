@@ -79,10 +79,13 @@ describe('the profile in the browser', () => {
     await dialog.waitFor({ state: 'detached' });
     // Opened from a link, the profile had nothing behind it: it leaves for the home tab.
     await page.waitForURL('**/home', { timeout: 30000 });
-    for (let i = 0; i < 50 && (await savedUser(page)) !== null; i += 1) await page.waitForTimeout(100);
-    expect(await savedUser(page)).toBeNull();
+    // Signed out: no user, or (once the home tab has reloaded it) the new guest account's record.
+    const signedInAs = async () => (await savedUser(page))?.email ?? null;
+    for (let i = 0; i < 50 && (await signedInAs()) === email; i += 1) await page.waitForTimeout(100);
+    const now = await signedInAs();
+    if (now !== null) expect(now).toMatch(/@guest\.qalvaro\.app$/);
     const token = await storedToken(page);
-    if (token) expect(token.email).not.toBe(email);
+    if (token) expect(token.email ?? '').not.toBe(email);
     expect(errors).toEqual([]);
   });
 });

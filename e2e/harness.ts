@@ -71,6 +71,19 @@ const SECURE_STORE_PREFIX = 'qalvaro-secure:';
 const ACCESS_TOKEN_KEY = '__ACCESS_TOKEN';
 const SAVED_STATE_KEY = 'persist:root';
 
+/** The token the app stored on web, as its text form has it. */
+export async function storedToken(page: Page): Promise<{ access_token: string; email: string | null } | null> {
+  const text = await page.evaluate((key) => window.localStorage.getItem(key), SECURE_STORE_PREFIX + ACCESS_TOKEN_KEY);
+  return text ? JSON.parse(text) : null;
+}
+
+/** The signed-in (or guest) user in the saved state, or null when there is none. */
+export async function savedUser(page: Page): Promise<{ email?: string } | null> {
+  const auth = JSON.parse((await savedState(page)).auth ?? '{}') as { user?: unknown };
+  if (!auth.user) return null;
+  return typeof auth.user === 'string' ? JSON.parse(auth.user) : (auth.user as { email?: string });
+}
+
 let accountCount = 0;
 
 /** Signs a new real account in on the test server, as the app's sign-in would. */

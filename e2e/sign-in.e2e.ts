@@ -1,7 +1,6 @@
 import path from 'node:path';
-import type { Page } from 'playwright-core';
 
-import { completeOnboarding, OUTPUT_DIR, savedState, startHarness, type Harness } from './harness';
+import { completeOnboarding, OUTPUT_DIR, savedUser, startHarness, storedToken, type Harness } from './harness';
 
 let harness: Harness;
 
@@ -15,21 +14,8 @@ afterAll(async () => {
   await harness?.close();
 });
 
-const TOKEN_KEY = 'qalvaro-secure:__ACCESS_TOKEN';
-
 function users() {
   return harness.server.db.selectFrom('users').select(['id', 'email', 'is_guest']).execute();
-}
-
-async function storedToken(page: Page): Promise<{ access_token: string; email: string | null } | null> {
-  const text = await page.evaluate((key) => window.localStorage.getItem(key), TOKEN_KEY);
-  return text ? JSON.parse(text) : null;
-}
-
-async function savedUser(page: Page): Promise<{ email?: string } | null> {
-  const auth = JSON.parse((await savedState(page)).auth ?? '{}') as { user?: unknown };
-  if (!auth.user) return null;
-  return typeof auth.user === 'string' ? JSON.parse(auth.user) : (auth.user as { email?: string });
 }
 
 async function tokenOwner(accessToken: string): Promise<string | undefined> {

@@ -1,4 +1,7 @@
 import { sha256Hex } from '../src/auth/secrets';
+import { hashPassword } from '../src/auth/passwords';
+import { sampleMosque } from '../src/seed-data';
+import { runUsersCommand } from '../src/users-command';
 import { startTestServer, type TestServer } from './start-server';
 import { bearer, GUEST_PASSWORD, guestEmail, guestToken, passwordGrant, tokenFor } from './helpers';
 
@@ -225,5 +228,87 @@ describe('the own account', () => {
     expect(JSON.stringify(rows)).not.toContain(token);
     const users = await server.db.selectFrom('users').select('password_hash').execute();
     expect(users.every((u) => u.password_hash.startsWith('scrypt$') && !u.password_hash.includes(GUEST_PASSWORD))).toBe(true);
+  });
+});
+
+describe('the mosques a person administers or contributes to', () => {
+  const users = (...argv: string[]) => runUsersCommand(server.app, argv, {});
+  const profileOf = async (email: string, password: string) => {
+    const token = await tokenFor(server.app, email, password);
+    return (await server.app.inject({ url: '/users/my_profile.json?v2', headers: bearer(token) })).json().user;
+  };
+  const city = { city: 'Testville', state: 'TX', country: 'US', timezone: 'America/Chicago', lat: 30, lng: -97, method: 'ISNA', asr: 'Standard' };
+
+  test('admin-of and contributor-of fill the profile lists; hidden mosques and removed ties drop out', async () => {
+    await server.createUser({ email: 'steward@example.com', password: 'steward-pass-1' });
+    const [first, second] = await server.db.selectFrom('mosques').select(['id', 'name']).where('hidden', '=', 0).orderBy('id').limit(2).execute();
+    const later = await server.app.repos.mosques.insert({ ...sampleMosque(city, 0), name: 'Masjid Later' });
+    expect(await profileOf('steward@example.com', 'steward-pass-1')).toMatchObject({ administering_mosques: [], contributing_mosques: [] });
+
+    expect(await users('admin-of', '--email', 'Steward@Example.com', '--mosque', String(later))).toMatch(/^User \d+ is now an administrator of mosque \d+ \("Masjid Later"\)/);
+    await users('admin-of', '--email', 'steward@example.com', '--mosque', String(first.id));
+    expect(await users('admin-of', '--email', 'steward@example.com', '--mosque', String(first.id))).toMatch(/was an administrator of mosque \d+ already/);
+    await users('contributor-of', '--email', 'steward@example.com', '--mosque', String(second.id));
+
+    expect(await profileOf('steward@example.com', 'steward-pass-1')).toMatchObject({
+      administering_mosques: [first, { id: later, name: 'Masjid Later' }],
+      contributing_mosques: [second],
+    });
+
+    await server.db.updateTable('mosques').set({ hidden: 1 }).where('id', '=', later).execute();
+    expect(await users('contributor-of', '--email', 'steward@example.com', '--mosque', String(second.id), '--remove')).toMatch(/is no longer a contributor of mosque/);
+    const after = await profileOf('steward@example.com', 'steward-pass-1');
+    expect(after).toMatchObject({ administering_mosques: [first], contributing_mosques: [] });
+    // The same answer comes from PUT /users/me.json, which answers the record too.
+    const token = await tokenFor(server.app, 'steward@example.com', 'steward-pass-1');
+    const put = await server.app.inject({ method: 'PUT', url: '/users/me.json', headers: bearer(token), payload: { user: { first_name: 'Sami' } } });
+    expect(put.json().user.administering_mosques).toEqual([first]);
+  });
+
+  test.each([
+    ['no --mosque', ['admin-of', '--email', 'tied@example.com'], /--mosque must be a mosque's id/],
+    ['a mosque id that is text', ['admin-of', '--email', 'tied@example.com', '--mosque', '12a'], /--mosque must be a mosque's id.*"12a"/],
+    ['mosque 0', ['contributor-of', '--email', 'tied@example.com', '--mosque', '0'], /--mosque must be/],
+    ['an id beyond the column', ['admin-of', '--email', 'tied@example.com', '--mosque', '99999999999'], /--mosque must be/],
+    ['an unknown mosque', ['admin-of', '--email', 'tied@example.com', '--mosque', '999999'], /No mosque with the id 999999/],
+    ['an unknown account', ['admin-of', '--email', 'nobody@example.com', '--mosque', '1'], /No account with nobody@example.com/],
+    ['a tie that is not there', ['contributor-of', '--email', 'tied@example.com', '--mosque', '1', '--remove'], /is not a contributor of mosque 1/],
+    ['an unverified account', ['admin-of', '--email', 'claimed@example.com', '--mosque', '1'], /unverified.*--verified/s],
+    ['a deleted account', ['admin-of', '--email', 'gone@example.com', '--mosque', '1'], /deleted; restore it first/],
+    ['a command that is not one', ['constructor', '--email', 'tied@example.com', '--mosque', '1'], /^Usage:/],
+  ])('refuses %s with a clear error and records nothing', async (_label, argv, message) => {
+    if (!(await server.app.repos.users.findByEmail('tied@example.com'))) {
+      await server.createUser({ email: 'tied@example.com', password: 'tied-pass-12' });
+      await server.app.repos.users.create({ email: 'claimed@example.com', passwordHash: await hashPassword('claimed-pass'), isGuest: false });
+      const { id } = await server.createUser({ email: 'gone@example.com', password: 'gone-pass-12' });
+      await server.app.repos.users.softDelete(id);
+    }
+    const before = await server.db.selectFrom('mosque_members').selectAll().execute();
+    await expect(users(...argv)).rejects.toThrow(message);
+    expect(await server.db.selectFrom('mosque_members').selectAll().execute()).toEqual(before);
+  });
+
+  test('a guest account cannot be tied to a mosque', async () => {
+    const { email } = await guestToken(server.app);
+    await expect(users('admin-of', '--email', email, '--mosque', '1')).rejects.toThrow(/guest account/);
+  });
+});
+
+describe('restoring a deleted account', () => {
+  test('restore brings back an account deleted within 15 days; later, or a live one, is refused', async () => {
+    const restore = (email: string) => runUsersCommand(server.app, ['restore', '--email', email], {});
+    const { id } = await server.createUser({ email: 'returner@example.com', password: 'returner-pass' });
+    await expect(restore('returner@example.com')).rejects.toThrow('No deleted account with returner@example.com.');
+    const token = await tokenFor(server.app, 'returner@example.com', 'returner-pass');
+    expect((await server.app.inject({ method: 'DELETE', url: '/users/me.json', headers: bearer(token) })).statusCode).toBe(200);
+
+    expect(await restore('returner@example.com')).toMatch(/is restored/);
+    expect((await passwordGrant(server.app, 'returner@example.com', 'returner-pass')).statusCode).toBe(200);
+    // The old token stays revoked: restoring asks for a new sign-in.
+    expect((await server.app.inject({ url: '/users/my_profile.json?v2', headers: bearer(token) })).statusCode).toBe(401);
+
+    const sixteenDaysAgo = Math.floor(Date.now() / 1000) - 16 * 86400;
+    await server.db.updateTable('users').set({ deleted_at: sixteenDaysAgo }).where('id', '=', id).execute();
+    await expect(restore('returner@example.com')).rejects.toThrow(/more than 15 days ago/);
   });
 });

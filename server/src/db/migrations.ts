@@ -228,6 +228,22 @@ const accountChecks: Migration = {
   },
 };
 
+// Who administers or contributes to which mosque, as an operator records it.
+// The rows name people and mosques only; they grant no rights.
+function mosqueMembers(dialect: Dialect): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await withId(db.schema.createTable('mosque_members'), dialect)
+        .addColumn('user_id', 'integer', notNull)
+        .addColumn('mosque_id', 'integer', notNull)
+        .addColumn('relation', 'text', notNull)
+        .addColumn('created_at', 'bigint', notNull)
+        .execute();
+      await db.schema.createIndex('mosque_members_user').unique().on('mosque_members').columns(['user_id', 'relation', 'mosque_id']).execute();
+    },
+  };
+}
+
 export async function migrateToLatest(db: Kysely<unknown>, dialect: Dialect): Promise<void> {
   // On PostgreSQL the bookkeeping tables live in the connection's own schema
   // (the first of its search path), beside the tables they describe.
@@ -241,6 +257,7 @@ export async function migrateToLatest(db: Kysely<unknown>, dialect: Dialect): Pr
         '001_initial': initial(dialect),
         '002_mosque_change_counter': mosqueChangeCounter(dialect),
         '003_account_checks': accountChecks,
+        '004_mosque_members': mosqueMembers(dialect),
       }),
     },
   });

@@ -186,6 +186,15 @@ export interface ResourceItemsTable {
   position: number;
 }
 
+/** One person's tie to one mosque: "admin" (administers it) or "contributor". */
+export interface MosqueMembersTable {
+  id: Generated<number>;
+  user_id: number;
+  mosque_id: number;
+  relation: string;
+  created_at: number;
+}
+
 export interface ChangeCountersTable {
   name: string;
   value: number;
@@ -205,6 +214,7 @@ export interface Database {
   check_ins: CheckInsTable;
   notices: NoticesTable;
   devices: DevicesTable;
+  mosque_members: MosqueMembersTable;
   resource_categories: ResourceCategoriesTable;
   resource_items: ResourceItemsTable;
 }

@@ -13,6 +13,10 @@ export interface AuthUser {
 export const ROLES = ['editor', 'admin'] as const;
 export type Role = (typeof ROLES)[number];
 
+/** How a person is tied to a mosque: administers it, or contributes to it. */
+export const MOSQUE_RELATIONS = ['admin', 'contributor'] as const;
+export type MosqueRelation = (typeof MOSQUE_RELATIONS)[number];
+
 type TokenOwnerRow = { id: number; email: string; role: string | null; is_guest: number; created_at: number; expires_in: number };
 type TokenOwnerValues = [number, string, string | null, number, number, number];
 // The statement answers arrays: cheaper to read than the driver's row objects.
@@ -139,6 +143,41 @@ export function createUsersRepository(db: Kysely<Database>, sqlite?: BetterSqlit
 
     async restore(id: number) {
       await db.updateTable('users').set({ deleted_at: null }).where('id', '=', id).execute();
+    },
+
+    // ---- ties to mosques ----
+
+    /** The visible mosques the user is tied to, by relation, in the order of their ids. */
+    async mosquesOf(userId: number) {
+      return db
+        .selectFrom('mosque_members')
+        .innerJoin('mosques', 'mosques.id', 'mosque_members.mosque_id')
+        .select(['mosque_members.relation', 'mosques.id', 'mosques.name'])
+        .where('mosque_members.user_id', '=', userId)
+        .where('mosques.hidden', '=', 0)
+        .orderBy('mosques.id')
+        .execute();
+    },
+
+    /** Records the tie; false when it was there already. */
+    async addMosqueRelation(userId: number, mosqueId: number, relation: MosqueRelation): Promise<boolean> {
+      const result = await db
+        .insertInto('mosque_members')
+        .values({ user_id: userId, mosque_id: mosqueId, relation, created_at: nowSeconds() })
+        .onConflict((oc) => oc.columns(['user_id', 'relation', 'mosque_id']).doNothing())
+        .executeTakeFirst();
+      return Number(result.numInsertedOrUpdatedRows ?? 0) === 1;
+    },
+
+    /** Ends the tie; false when there was none. */
+    async removeMosqueRelation(userId: number, mosqueId: number, relation: MosqueRelation): Promise<boolean> {
+      const result = await db
+        .deleteFrom('mosque_members')
+        .where('user_id', '=', userId)
+        .where('mosque_id', '=', mosqueId)
+        .where('relation', '=', relation)
+        .executeTakeFirst();
+      return Number(result.numDeletedRows) === 1;
     },
 
     // ---- tokens ----

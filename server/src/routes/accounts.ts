@@ -12,10 +12,12 @@ import { isUniqueViolation } from '../db/errors';
 const PASSWORD = Type.String({ minLength: 8, maxLength: 128 });
 
 export async function userRecord(app: FastifyInstance, user: Selectable<UsersTable>) {
-  const [devices, primary] = await Promise.all([
+  const [devices, primary, ties] = await Promise.all([
     app.repos.activity.devicesOf(user.id),
     user.primary_mosque_id ? app.repos.mosques.findById(user.primary_mosque_id) : Promise.resolve(undefined),
+    app.repos.users.mosquesOf(user.id),
   ]);
+  const tiedBy = (relation: string) => ties.filter((t) => t.relation === relation).map(({ id, name }) => ({ id, name }));
   const [primaryRecord] = primary ? await mosqueRecords(app.repos.mosques, [primary], 'full') : [];
   return {
     id: user.id,
@@ -24,8 +26,8 @@ export async function userRecord(app: FastifyInstance, user: Selectable<UsersTab
     email: user.email,
     avatar: user.avatar,
     role: user.role,
-    administering_mosques: [],
-    contributing_mosques: [],
+    administering_mosques: tiedBy('admin'),
+    contributing_mosques: tiedBy('contributor'),
     devices: devices.map((d) => ({ id: d.id, name: d.name, mosque_id: d.mosque_id, updated_at: d.updated_at })),
     primary_mosque: primaryRecord ?? null,
     primary_mosque_id: user.primary_mosque_id,

@@ -52,6 +52,15 @@ export function goBack(): void {
   router.replace('/home');
 }
 
+/**
+ * Back one screen when there is one behind, else to the home tab: a screen
+ * opened from a link is often the first one, with nothing to go back to.
+ */
+export function goBackOrHome(): void {
+  if (router.canGoBack()) router.back();
+  else navigate('/home');
+}
+
 /** The mosque's number when it is a positive whole number, else null. */
 export function toMosqueId(mosqueOrId: unknown): number | null {
   const raw =

@@ -27,8 +27,22 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 // A web popup that the sign-in page redirected here hands the redirect to its opener.
 maybeCompleteAuthSession();
 
-// Sections join the root stack as their screens are built.
-export const ROOT_STACK_SCREENS = ['(tabs)', 'index', 'aboutus', 'auth', 'kiosk', 'mosques', 'onboarding', 'qibla-finder', 'settings', 'authenticate'] as const;
+// Sections join the root stack as their screens are built, in the route tree's
+// order; "authenticate" is the sign-in redirect's landing page.
+export const ROOT_STACK_SCREENS = [
+  '(tabs)',
+  'index',
+  'aboutus',
+  'auth',
+  'kiosk',
+  'mosques',
+  'onboarding',
+  'profile',
+  'qibla-finder',
+  'settings',
+  'share-app',
+  'authenticate',
+] as const;
 
 function hideSplash() {
   SplashScreen.hideAsync().catch(() => {});

@@ -1,0 +1,139 @@
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+
+import { runUsersCommand } from '../server/src/users-command';
+import { completeOnboarding, OUTPUT_DIR, savedUser, startHarness, storedToken, type Harness } from './harness';
+
+let harness: Harness;
+
+beforeAll(async () => {
+  harness = await startHarness();
+});
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+/** Signs the account in on the server's sign-in page, from the app's sign-in screen, as a person does. */
+async function signIn(page: Page, email: string, password: string) {
+  await page.goto(`${harness.webUrl}/auth/signup`);
+  const button = page.getByTestId('sign-in-button');
+  await page.waitForFunction(() => {
+    const node = document.querySelector('[data-testid="sign-in-button"]');
+    return !!node && node.getAttribute('aria-disabled') !== 'true';
+  });
+  const [popup] = await Promise.all([page.waitForEvent('popup'), button.click()]);
+  await popup.getByLabel('E-mail').waitFor({ timeout: 30000 });
+  await popup.getByLabel('E-mail').fill(email);
+  await popup.getByLabel('Password').fill(password);
+  await Promise.all([popup.waitForEvent('close', { timeout: 30000 }), popup.getByRole('button', { name: 'Sign In' }).click()]);
+  await page.getByText('You are authenticated. Welcome Hafsa Karim').waitFor({ timeout: 30000 });
+  await page.getByRole('button', { name: 'OK' }).click();
+}
+
+describe('the profile in the browser', () => {
+  test('an editor sees the card, deletes the account, and is signed out on the home tab', async () => {
+    const email = `editor.${Date.now()}@example.com`;
+    const password = 'the editors password';
+    await runUsersCommand(harness.server.app, ['create', '--email', email, '--role', 'editor', '--first-name', 'Hafsa', '--last-name', 'Karim'], {
+      QALVARO_USER_PASSWORD: password,
+    });
+    const { page, errors } = await harness.newPage();
+    await completeOnboarding(page, harness.webUrl);
+    await signIn(page, email, password);
+
+    await page.goto(`${harness.webUrl}/profile`);
+    const card = page.getByTestId('profile-card');
+    await card.getByText('Hafsa Karim').waitFor({ timeout: 30000 });
+    await card.getByText(email).waitFor();
+    await card.getByText('Role: editor').waitFor();
+    for (const width of [360, 1280]) {
+      await page.setViewportSize({ width, height: 800 });
+      await harness.screenshot(page, `profile-1-card-${width}`);
+    }
+    await page.setViewportSize({ width: 412, height: 860 });
+
+    await page.getByText('Administering Mosques').click();
+    await page.getByText('You are not an admin of any mosque, yet.', { exact: false }).waitFor();
+    await page.getByText('Subscribed Mosques').click();
+    await page.getByText("You haven't subscribed to any mosque, yet.", { exact: false }).waitFor();
+    await harness.screenshot(page, 'profile-2-sections');
+    await page.getByText('Manage Account').click();
+    await page.getByText('Delete account').click();
+    const dialog = page.getByTestId('app-dialog');
+    await dialog.getByText('Account Deletion!').waitFor();
+    await dialog.getByText('Are you sure to delete your account? This is an irreversible action!').waitFor();
+    await harness.screenshot(page, 'profile-3-confirm');
+    await dialog.getByRole('button', { name: 'Delete' }).click();
+
+    await dialog.getByText('Account Delete Request').waitFor({ timeout: 30000 });
+    await dialog.getByText('You have up to 15 days to request to restore your account', { exact: false }).waitFor();
+    for (const width of [360, 1280]) {
+      await page.setViewportSize({ width, height: 800 });
+      await page.screenshot({ path: path.join(OUTPUT_DIR, `profile-4-deleted-${width}.png`) });
+    }
+    const row = await harness.server.db.selectFrom('users').select('deleted_at').where('email', '=', email).executeTakeFirstOrThrow();
+    expect(row.deleted_at).toEqual(expect.any(Number));
+
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    // Opened from a link, the profile had nothing behind it: it leaves for the home tab.
+    await page.waitForURL('**/home', { timeout: 30000 });
+    // Signed out: no user, or (once the home tab has reloaded it) the new guest account's record.
+    const signedInAs = async () => (await savedUser(page))?.email ?? null;
+    for (let i = 0; i < 50 && (await signedInAs()) === email; i += 1) await page.waitForTimeout(100);
+    const now = await signedInAs();
+    if (now !== null) expect(now).toMatch(/@guest\.qalvaro\.app$/);
+    const token = await storedToken(page);
+    if (token) expect(token.email ?? '').not.toBe(email);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the share-app page in the browser', () => {
+  test('opened from a link in a browser without the Web Share API: "Failed", then the home tab', async () => {
+    const { page, errors } = await harness.newPage();
+    await completeOnboarding(page, harness.webUrl);
+    await page.goto(`${harness.webUrl}/share-app`);
+    const row = page.getByRole('button', { name: 'Share App' });
+    await row.waitFor({ timeout: 30000 });
+    expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
+    for (const width of [360, 1280]) {
+      await page.setViewportSize({ width, height: 800 });
+      await harness.screenshot(page, `share-app-1-row-${width}`);
+    }
+    await row.click();
+    const dialog = page.getByTestId('app-dialog');
+    await dialog.getByText('Failed', { exact: true }).waitFor({ timeout: 30000 });
+    await dialog.getByText('Sharing app failed. Error: This browser cannot share').waitFor();
+    await harness.screenshot(page, 'share-app-2-failed');
+    await page.waitForURL('**/home', { timeout: 30000 });
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    expect(errors).toEqual([]);
+  });
+
+  test('with the Web Share API the message goes to the sheet, and the page leaves for home', async () => {
+    const { page, context, errors } = await harness.newPage();
+    // A browser's share sheet that shares at once (the script runs in the page: no async helpers).
+    await context.addInitScript(() => {
+      const shared: unknown[] = [];
+      Object.defineProperty(window, '__shared', { value: shared });
+      Object.defineProperty(navigator, 'share', {
+        value: (data: unknown) => {
+          shared.push(data);
+          return Promise.resolve();
+        },
+      });
+    });
+    await completeOnboarding(page, harness.webUrl);
+    await page.goto(`${harness.webUrl}/share-app`);
+    await page.getByRole('button', { name: 'Share App' }).click({ timeout: 30000 });
+    await page.waitForURL('**/home', { timeout: 30000 });
+    const shared = (await page.evaluate(() => (window as unknown as { __shared: { text: string; title: string; url: string }[] }).__shared)) ?? [];
+    expect(shared).toHaveLength(1);
+    expect(shared[0]).toMatchObject({ title: 'Qalvaro', url: expect.stringMatching(/pages\/apps$/) });
+    expect(shared[0].text).toBe(`Check out Qalvaro, I use it to discover mosques, prayer (waqt) & iqamah times and so on. Get it for free at ${shared[0].url}`);
+    expect(await page.getByTestId('app-dialog').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,1 @@
+export { PROFILE_TEXTS, ProfileScreen } from './profile-screen';

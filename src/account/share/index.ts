@@ -1,0 +1,1 @@
+export { ShareApp } from './share-app-screen';

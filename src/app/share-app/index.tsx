@@ -1,0 +1,1 @@
+export { ShareApp as default } from '@/account/share';

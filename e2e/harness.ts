@@ -90,8 +90,8 @@ async function makeAccount(server: TestServer): Promise<Account & { record: User
   return { id, email, password, token: tokenResponse.access_token, record, tokenResponse };
 }
 
-/** Web export (built when stale), its static server on an ephemeral port, and a browser. */
-export async function startHarness(): Promise<Harness> {
+/** Web export (built when stale), its static server on an ephemeral port, and a browser with the suite's extra flags. */
+export async function startHarness({ chromiumFlags = [] }: { chromiumFlags?: string[] } = {}): Promise<Harness> {
   buildWeb();
   mkdirSync(OUTPUT_DIR, { recursive: true });
   const web = await startWebServer({ root: WEB_DIST, port: 0 });
@@ -99,7 +99,7 @@ export async function startHarness(): Promise<Harness> {
     seed: true,
     config: { corsOrigins: [web.url], oauthRedirectUris: ['qalvaro:///authenticate', `${web.url}/authenticate`] },
   });
-  const browser = await launchBrowser();
+  const browser = await launchBrowser(chromiumFlags);
   const contexts: BrowserContext[] = [];
   return {
     webUrl: web.url,

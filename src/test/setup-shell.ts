@@ -8,6 +8,7 @@ jest.mock('@/foundation/platform/updates', () => ({
   fetchUpdate: jest.fn(async () => ({ isNew: false })),
 }));
 jest.mock('@/foundation/platform/linking', () => require('@/test/platform-mocks/linking'));
+jest.mock('@/foundation/platform/camera', () => require('@/test/platform-mocks/camera'));
 jest.mock('@/foundation/platform/clipboard', () => ({
   copyText: jest.fn(async () => true),
   readText: jest.fn(async () => ''),

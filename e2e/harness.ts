@@ -36,6 +36,8 @@ export type Harness = {
   newPage(options?: PageOptions): Promise<{ page: Page; context: BrowserContext; errors: string[]; account: Account | null }>;
   createAccount(): Promise<Account>;
   screenshot(page: Page, name: string): Promise<void>;
+  /** Screenshots at 360 and 1280 px wide (`name-360`, `name-wide`); the page returns to its usual size after. */
+  screenshots(page: Page, name: string): Promise<void>;
   close(): Promise<void>;
 };
 
@@ -43,6 +45,14 @@ export type Harness = {
 export async function savedState(page: Page): Promise<Record<string, string>> {
   const text = await page.waitForFunction((key) => window.localStorage.getItem(key), SAVED_STATE_KEY, { timeout: 30000 });
   return JSON.parse((await text.jsonValue()) as string);
+}
+
+/** The id of the favourite mosque in the saved state, or null. */
+export async function savedFavoriteId(page: Page): Promise<number | null> {
+  const state = await savedState(page);
+  const reminder = JSON.parse(state.reminder ?? '{}') as { reminderMosque?: string | { id: number } | null };
+  const mosque = typeof reminder.reminderMosque === 'string' ? JSON.parse(reminder.reminderMosque) : reminder.reminderMosque;
+  return mosque?.id ?? null;
 }
 
 /**
@@ -159,6 +169,14 @@ export async function startHarness({ chromiumFlags = [] }: { chromiumFlags?: str
     },
     async screenshot(page, name) {
       await page.screenshot({ path: path.join(OUTPUT_DIR, `${name}.png`) });
+    },
+    async screenshots(page, name) {
+      for (const [width, suffix] of [[360, '360'], [1280, 'wide']] as const) {
+        await page.setViewportSize({ width, height: 900 });
+        await page.waitForTimeout(300);
+        await page.screenshot({ path: path.join(OUTPUT_DIR, `${name}-${suffix}.png`) });
+      }
+      await page.setViewportSize({ width: 412, height: 860 });
     },
     async close() {
       for (const context of contexts) await context.close().catch(() => {});

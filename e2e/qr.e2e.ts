@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
 
-import { completeOnboarding, OUTPUT_DIR, savedState, startHarness, type Harness } from './harness';
+import { completeOnboarding, OUTPUT_DIR, savedFavoriteId, startHarness, type Harness } from './harness';
 
 const WIDTH = 640;
 const HEIGHT = 480;
@@ -47,22 +47,6 @@ afterAll(async () => {
   await harness?.close();
 });
 
-async function savedFavoriteId(page: Page): Promise<number | null> {
-  const state = await savedState(page);
-  const reminder = JSON.parse(state.reminder ?? '{}') as { reminderMosque?: string | { id: number } | null };
-  const saved = typeof reminder.reminderMosque === 'string' ? JSON.parse(reminder.reminderMosque) : reminder.reminderMosque;
-  return saved?.id ?? null;
-}
-
-async function screenshots(page: Page, name: string) {
-  for (const [width, suffix] of [[360, '360'], [1280, '1280']] as const) {
-    await page.setViewportSize({ width, height: 860 });
-    await page.waitForTimeout(400);
-    await harness.screenshot(page, `${name}-${suffix}`);
-  }
-  await page.setViewportSize({ width: 412, height: 860 });
-}
-
 /** Requests that leave the web build's and the API's origins. */
 function outsideRequests(page: Page): string[] {
   const seen: string[] = [];
@@ -87,7 +71,7 @@ describe('the QR code scanner', () => {
     await dialog.getByText('Success!').waitFor({ timeout: 60000 });
     await dialog.getByText(`${mosque.name} is successfully saved as favorite`).waitFor();
     await page.waitForURL('**/home', { timeout: 30000 });
-    await screenshots(page, 'qr-success');
+    await harness.screenshots(page, 'qr-success');
     await dialog.getByRole('button', { name: 'OK' }).click();
     await dialog.waitFor({ state: 'hidden' });
 
@@ -123,7 +107,7 @@ describe('the QR code scanner', () => {
     expect(Math.abs(frame.x + frame.width / 2 - (video.x + video.width / 2))).toBeLessThan(20);
     expect(Math.abs(frame.y + frame.height / 2 - (video.y + video.height / 2))).toBeLessThan(20);
     await page.getByText('Tap to Scan Again').waitFor();
-    await screenshots(page, 'qr-scanned');
+    await harness.screenshots(page, 'qr-scanned');
 
     // Scanning again reads the same mosque, now the favourite.
     await page.getByText('Tap to Scan Again').click();
@@ -141,7 +125,7 @@ describe('the QR code scanner', () => {
     await page.getByText('Permission denied').waitFor({ timeout: 30000 });
     await page.getByText('You need to grant camera permission to use QR Code Scanner.').waitFor();
     await page.getByText('No access to camera').waitFor();
-    await screenshots(page, 'qr-refused');
+    await harness.screenshots(page, 'qr-refused');
     expect(new URL(page.url()).pathname).toBe('/mosques/qrcode');
     await page.getByRole('button', { name: 'Give Permission' }).click();
     await page.getByTestId('app-dialog').getByText("Allow the camera for this site in the browser's settings").waitFor();

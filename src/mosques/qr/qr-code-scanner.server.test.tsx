@@ -54,16 +54,23 @@ afterEach(() => jest.restoreAllMocks());
 
 const pageOf = (id: number) => `https://www.qalvaro.app/mosques/${id}/show`;
 
-/** The scanner with the guest's record in the store (as the user restore leaves it) and the favourite given. */
-async function openScanner(favorite?: MosqueRecord) {
+async function renderScanner() {
   const store = await restoredStore();
-  store.dispatch({ type: 'REGISTER_USER_SUCCESS', payload: fakeUser() });
-  if (favorite) store.dispatch(setFavorite(favorite));
   renderWithProviders(
     <Provider store={store}>
       <QrCodeScanner />
     </Provider>,
   );
+  return store;
+}
+
+/** The scanner with the guest's record in the store (as the user restore leaves it) and the favourite given. */
+async function openScanner(favorite?: MosqueRecord) {
+  const store = await renderScanner();
+  act(() => {
+    store.dispatch({ type: 'REGISTER_USER_SUCCESS', payload: fakeUser() });
+    if (favorite) store.dispatch(setFavorite(favorite));
+  });
   await screen.findByTestId('qr-camera');
   return store;
 }
@@ -165,12 +172,7 @@ describe('the favourite', () => {
 describe('the camera', () => {
   test('refused: the toast, and "No access to camera" stays with "Give Permission"', async () => {
     jest.mocked(requestCameraPermission).mockResolvedValueOnce(false);
-    const store = await restoredStore();
-    renderWithProviders(
-      <Provider store={store}>
-        <QrCodeScanner />
-      </Provider>,
-    );
+    await renderScanner();
     await screen.findByText('No access to camera');
     expect(Toast.show).toHaveBeenCalledWith(
       expect.objectContaining({ text1: 'Permission denied', text2: 'You need to grant camera permission to use QR Code Scanner.' }),
@@ -183,12 +185,7 @@ describe('the camera', () => {
 
   test('granted where no decoder works: the message in place of the camera', async () => {
     jest.mocked(prepareQrScanning).mockResolvedValueOnce(false);
-    const store = await restoredStore();
-    renderWithProviders(
-      <Provider store={store}>
-        <QrCodeScanner />
-      </Provider>,
-    );
+    await renderScanner();
     await screen.findByText(QR_TEXTS.unavailable);
     expect(screen.queryByTestId('qr-camera')).toBeNull();
   });

@@ -179,7 +179,7 @@ export function QrCodeScanner() {
         ) : (
           <QrCodeCamera style={StyleSheet.absoluteFill} paused={scanned || decoder !== 'ready'} onCodeScanned={handleBarCodeScanned} testID="qr-camera" />
         )}
-        <View style={{ height: cameraHeight - BUTTON_AREA }} pointerEvents="none">
+        <View style={[styles.frameArea, { height: cameraHeight - BUTTON_AREA }]}>
           <View testID="qr-frame" style={[styles.frame, frame]} />
         </View>
         <View style={[styles.buttonArea, { height: BUTTON_AREA }]}>
@@ -203,6 +203,7 @@ const styles = StyleSheet.create({
   button: { minWidth: 200 },
   outlined: { borderColor: variables.white },
   camera: { backgroundColor: '#000', overflow: 'hidden' },
+  frameArea: { pointerEvents: 'none' },
   frame: { position: 'absolute', borderWidth: 2, borderColor: 'red' },
   buttonArea: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -31,7 +31,9 @@ export function findChromium(): string {
   throw new Error('No chromium on PATH: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
 }
 
-export function launchBrowser(): Promise<Browser> {
-  const args = process.getuid?.() === 0 ? [...CHROMIUM_FLAGS, '--no-sandbox'] : CHROMIUM_FLAGS;
+/** Chromium with the project's flags and a suite's own (a fake camera, say). */
+export function launchBrowser(extraFlags: string[] = []): Promise<Browser> {
+  const flags = [...CHROMIUM_FLAGS, ...extraFlags];
+  const args = process.getuid?.() === 0 ? [...flags, '--no-sandbox'] : flags;
   return chromium.launch({ executablePath: findChromium(), args, headless: true });
 }

@@ -1,5 +1,3 @@
-import type { Page } from 'playwright-core';
-
 import { completeOnboarding, startHarness, type Harness } from './harness';
 
 let harness: Harness;
@@ -14,15 +12,6 @@ afterAll(async () => {
 
 async function seededMosque() {
   return harness.server.db.selectFrom('mosques').select(['id', 'name']).where('timezone', '=', 'Europe/London').orderBy('id').executeTakeFirstOrThrow();
-}
-
-async function screenshots(page: Page, name: string) {
-  for (const [width, suffix] of [[360, '360'], [1280, 'wide']] as const) {
-    await page.setViewportSize({ width, height: 900 });
-    await page.waitForTimeout(300);
-    await harness.screenshot(page, `${name}-${suffix}`);
-  }
-  await page.setViewportSize({ width: 412, height: 860 });
 }
 
 /** "Choose Photos", then `count` small JPEGs (drawn and encoded by the browser itself) in the file chooser. */
@@ -54,7 +43,7 @@ describe('contributions', () => {
     await page.getByTestId('add-prayer').click();
     await page.getByTestId('add-prayer-dialog').getByText("'Asr").click();
     await page.getByTestId('suggestion-row-1').getByText("'Asr").waitFor();
-    await screenshots(page, 'suggest-iqamah');
+    await harness.screenshots(page, 'suggest-iqamah');
     await page.getByText('Submit', { exact: true }).click();
     await page.getByText('Iqamah schedules submitted!').waitFor({ timeout: 30000 });
     const stored = await harness.server.db.selectFrom('iqamah_suggestions').select('prayer').where('mosque_id', '=', mosque.id).orderBy('id').execute();
@@ -73,7 +62,7 @@ describe('contributions', () => {
     const overview = page.getByLabel('Overview');
     await overview.waitFor({ timeout: 30000 });
     await overview.fill('Friday khutba in English and Urdu.');
-    await screenshots(page, 'edit-basic-info');
+    await harness.screenshots(page, 'edit-basic-info');
     await page.getByText('Save', { exact: true }).click();
     await page.getByText('Mosque Information submitted!').waitFor({ timeout: 30000 });
     const filed = await harness.server.db.selectFrom('submissions').select('changes').where('mosque_id', '=', mosque.id).execute();
@@ -81,10 +70,10 @@ describe('contributions', () => {
     expect(JSON.parse(filed[0].changes).description).toBe('Friday khutba in English and Urdu.');
     await page.goto(`${harness.webUrl}/mosques/${mosque.id}/amenities`);
     await page.getByText('Facilities for Women').waitFor({ timeout: 30000 });
-    await screenshots(page, 'edit-amenities');
+    await harness.screenshots(page, 'edit-amenities');
     await page.goto(`${harness.webUrl}/mosques/${mosque.id}/edit-list`);
     await page.getByText('Edit Amenities').waitFor({ timeout: 30000 });
-    await screenshots(page, 'edit-list');
+    await harness.screenshots(page, 'edit-list');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -97,12 +86,12 @@ describe('contributions', () => {
     await completeOnboarding(page, harness.webUrl);
     await page.goto(`${harness.webUrl}/mosques/${mosque.id}/mosque-photos`);
     await page.getByText('No photos found!').waitFor({ timeout: 30000 });
-    await screenshots(page, 'mosque-photos-empty');
+    await harness.screenshots(page, 'mosque-photos-empty');
     await choosePhotos(page, 1);
     await page.getByTestId('photo-grid').getByRole('button', { name: 'Photo' }).click({ timeout: 30000 });
     await page.getByTestId('queue-counter').getByText('1 selected').waitFor();
     await page.getByTestId('grid-counter').getByText('1 selected').waitFor();
-    await screenshots(page, 'mosque-photos');
+    await harness.screenshots(page, 'mosque-photos');
     await page.getByLabel('Upload photos').click();
     await page.getByText('1 of 1 photos uploaded successfully!').waitFor({ timeout: 30000 });
     await harness.screenshot(page, 'mosque-photos-uploaded');
@@ -143,7 +132,7 @@ describe('contributions', () => {
     await page.getByLabel('Time', { exact: true }).click();
     await page.getByText('After Asr', { exact: true }).click();
     await page.getByTestId('janazah-preview').getByText(/for Ahmad will be held at .* tomorrow \(\d\d\/\d\d\) after asr\./).waitFor();
-    await screenshots(page, 'janazah');
+    await harness.screenshots(page, 'janazah');
     await page.getByText('Announce Janazah').click();
     await page.getByText('Announcement submitted for review.').waitFor({ timeout: 30000 });
     await page.waitForURL(`**/mosques/${mosque.id}/mosque-detail`, { timeout: 30000 });
@@ -165,7 +154,7 @@ describe('followed mosques', () => {
     await page.goto(`${harness.webUrl}/mosques/subscriptions`);
     await page.getByText('You must register/sign in to see your mosque subscriptions.').waitFor({ timeout: 30000 });
     await page.getByText('Register / Sign-In').waitFor();
-    await screenshots(page, 'subscriptions-guest');
+    await harness.screenshots(page, 'subscriptions-guest');
     expect(errors).toEqual([]);
     await context.close();
   });

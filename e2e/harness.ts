@@ -36,6 +36,8 @@ export type Harness = {
   newPage(options?: PageOptions): Promise<{ page: Page; context: BrowserContext; errors: string[]; account: Account | null }>;
   createAccount(): Promise<Account>;
   screenshot(page: Page, name: string): Promise<void>;
+  /** Screenshots at 360 and 1280 px wide (`name-360`, `name-wide`); the page returns to its usual size after. */
+  screenshots(page: Page, name: string): Promise<void>;
   close(): Promise<void>;
 };
 
@@ -43,6 +45,14 @@ export type Harness = {
 export async function savedState(page: Page): Promise<Record<string, string>> {
   const text = await page.waitForFunction((key) => window.localStorage.getItem(key), SAVED_STATE_KEY, { timeout: 30000 });
   return JSON.parse((await text.jsonValue()) as string);
+}
+
+/** The id of the favourite mosque in the saved state, or null. */
+export async function savedFavoriteId(page: Page): Promise<number | null> {
+  const state = await savedState(page);
+  const reminder = JSON.parse(state.reminder ?? '{}') as { reminderMosque?: string | { id: number } | null };
+  const mosque = typeof reminder.reminderMosque === 'string' ? JSON.parse(reminder.reminderMosque) : reminder.reminderMosque;
+  return mosque?.id ?? null;
 }
 
 /**
@@ -106,8 +116,8 @@ async function makeAccount(server: TestServer): Promise<Account & { record: User
   return { id, email, password, token: tokenResponse.access_token, record, tokenResponse };
 }
 
-/** Web export (built when stale), its static server on an ephemeral port, and a browser. */
-export async function startHarness(): Promise<Harness> {
+/** Web export (built when stale), its static server on an ephemeral port, and a browser with the suite's extra flags. */
+export async function startHarness({ chromiumFlags = [] }: { chromiumFlags?: string[] } = {}): Promise<Harness> {
   buildWeb();
   mkdirSync(OUTPUT_DIR, { recursive: true });
   const web = await startWebServer({ root: WEB_DIST, port: 0 });
@@ -115,7 +125,7 @@ export async function startHarness(): Promise<Harness> {
     seed: true,
     config: { corsOrigins: [web.url], oauthRedirectUris: ['qalvaro:///authenticate', `${web.url}/authenticate`] },
   });
-  const browser = await launchBrowser();
+  const browser = await launchBrowser(chromiumFlags);
   const contexts: BrowserContext[] = [];
   return {
     webUrl: web.url,
@@ -175,6 +185,14 @@ export async function startHarness(): Promise<Harness> {
     },
     async screenshot(page, name) {
       await page.screenshot({ path: path.join(OUTPUT_DIR, `${name}.png`) });
+    },
+    async screenshots(page, name) {
+      for (const [width, suffix] of [[360, '360'], [1280, 'wide']] as const) {
+        await page.setViewportSize({ width, height: 900 });
+        await page.waitForTimeout(300);
+        await page.screenshot({ path: path.join(OUTPUT_DIR, `${name}-${suffix}.png`) });
+      }
+      await page.setViewportSize({ width: 412, height: 860 });
     },
     async close() {
       for (const context of contexts) await context.close().catch(() => {});

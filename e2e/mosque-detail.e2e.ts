@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { completeOnboarding, savedState, startHarness, type Harness } from './harness';
+import { completeOnboarding, savedFavoriteId, savedState, startHarness, type Harness } from './harness';
 
 let harness: Harness;
 
@@ -35,13 +35,6 @@ const openDetail = async (page: Page, id: number) => {
 };
 
 /** The favourite as the saved state holds it. */
-async function savedFavoriteId(page: Page): Promise<number | null> {
-  const state = await savedState(page);
-  const reminder = JSON.parse(state.reminder ?? '{}') as { reminderMosque?: string | { id: number } | null };
-  const mosque = typeof reminder.reminderMosque === 'string' ? JSON.parse(reminder.reminderMosque) : reminder.reminderMosque;
-  return mosque?.id ?? null;
-}
-
 describe('the mosque page in the browser', () => {
   test('without a user: the heart keeps the favourite on the device and recommends registering; "Follow" asks to register', async () => {
     const mosque = await seededMosque();

@@ -16,7 +16,7 @@ const INPUTS = ['src', 'app.config.ts', 'package-lock.json', 'babel.config.js', 
 export type Settings = Record<string, string | undefined>;
 export const FINGERPRINT_FILE = '.build-fingerprint';
 // Text-like files the server sends compressed; source maps are left plain.
-const COMPRESSIBLE = /\.(js|html|css|json|svg|ttf|otf|txt)$/i;
+const COMPRESSIBLE = /\.(js|html|css|json|svg|ttf|otf|txt|wasm)$/i;
 
 export type WebBuildOptions = {
   /** The project folder whose INPUTS the fingerprint reads. */

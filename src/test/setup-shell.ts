@@ -10,6 +10,7 @@ jest.mock('@/foundation/platform/updates', () => ({
 }));
 jest.mock('@/foundation/platform/linking', () => require('@/test/platform-mocks/linking'));
 jest.mock('@/foundation/platform/share', () => require('@/test/platform-mocks/share'));
+jest.mock('@/foundation/platform/camera', () => require('@/test/platform-mocks/camera'));
 jest.mock('@/foundation/platform/clipboard', () => ({
   copyText: jest.fn(async () => true),
   readText: jest.fn(async () => ''),

@@ -1,3 +1,1 @@
-import { comingSoon } from '@/foundation/shell/coming-soon';
-
-export default comingSoon('Scan QR Code');
+export { QrCodeScanner as default } from '@/mosques/qr/qr-code-scanner';

@@ -11,6 +11,9 @@ import type * as BatteryNative from './battery';
 import type * as BatteryCommon from './battery-common';
 import type * as BatteryWeb from './battery.web';
 import type * as BrowserNative from './browser';
+import type * as CameraCommon from './camera-common';
+import type * as CameraNative from './camera';
+import type * as CameraWeb from './camera.web';
 import type * as BrowserWeb from './browser.web';
 import type * as DialogsNative from './dialogs';
 import type * as DialogsWeb from './dialogs.web';
@@ -148,6 +151,12 @@ export interface BrowserFace {
   redirectHandedToOpener(): boolean;
 }
 
+export type CameraFace = typeof CameraCommon & {
+  QrCodeCamera(props: CameraCommon.QrCodeCameraProps): ReactNode;
+  prepareQrScanning(): Promise<boolean>;
+  readonly CAMERA_SETTINGS_HINT: string | null;
+};
+
 export interface PagerFace {
   Pager: typeof PagerNative.Pager;
 }
@@ -164,6 +173,7 @@ export interface PhotoLibraryFace {
 export type TwinChecks = NoneOf<
   | Twin<BatteryFace, typeof BatteryNative, typeof BatteryWeb>
   | Twin<BrowserFace, typeof BrowserNative, typeof BrowserWeb>
+  | Twin<CameraFace, typeof CameraNative, typeof CameraWeb>
   | Twin<PagerFace, typeof PagerNative, typeof PagerWeb>
   | Twin<PhotoLibraryFace, typeof PhotoLibraryNative, typeof PhotoLibraryWeb>
   | Twin<DialogsFace, typeof DialogsNative, typeof DialogsWeb>

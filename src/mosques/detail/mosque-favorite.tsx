@@ -3,16 +3,16 @@ import { useState } from 'react';
 import { Pressable } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { askNotificationPermission } from '@/foundation/services/notification-permissions';
 import { REGULAR_PRAYERS } from '@/foundation/services/constants';
 import { updateMe } from '@/foundation/store/actions';
-import { setFavorite, unsetFavorite } from '@/foundation/store/favorite-actions';
+import { unsetFavorite } from '@/foundation/store/favorite-actions';
 import { useAppDispatch, useAppSelector } from '@/foundation/store/hooks';
 import { errorText, showAlert, showConfirm } from '@/foundation/ui/dialogs';
 import { variables } from '@/foundation/ui/theme';
 
+import { setAsFavorite } from '../favorite/set-as-favorite';
 import type { MosqueRecord } from '../shared/types';
-import { hasUser, openSignUp } from './registration';
+import { hasUser } from './registration';
 
 /** No iqamah time of the five daily prayers is on record (jummah does not count). */
 export function isPrayerTimeUnavailable(mosque: MosqueRecord): boolean {
@@ -58,30 +58,11 @@ export function MosqueFavorite({ mosque }: { mosque: MosqueRecord }) {
     }
   };
 
-  const setAsFavorite = async () => {
+  const makeFavorite = async () => {
     try {
-      await askNotificationPermission();
-    } catch {
-      // Reminders then stay silent; the favourite is still set.
-    }
-    if (hasUser(user)) {
-      try {
-        await saveOnAccount(mosque.id);
-      } catch (error) {
-        showAlert('Error!', errorText(error));
-        return;
-      }
-    }
-    dispatch(setFavorite(mosque));
-    if (!hasUser(user)) {
-      showConfirm(
-        'Registration recommended!',
-        'Favorite was successful. Registration saves your favorite setting even if your phone is changed or lost. Do you want to proceed for one press registration with Google or Facebook?',
-        openSignUp,
-        undefined,
-        'Yes, Register',
-        'No',
-      );
+      await setAsFavorite(dispatch, mosque, user, saveOnAccount);
+    } catch (error) {
+      showAlert('Error!', errorText(error));
     }
   };
 
@@ -105,13 +86,13 @@ export function MosqueFavorite({ mosque }: { mosque: MosqueRecord }) {
       showConfirm(
         'Replace favorite?',
         `You currently have ${favorite.name} as your favorite mosque. Are you sure to change?`,
-        () => void setAsFavorite(),
+        () => void makeFavorite(),
         undefined,
         'OK',
         'Cancel',
       );
     } else {
-      void setAsFavorite();
+      void makeFavorite();
     }
   };
 

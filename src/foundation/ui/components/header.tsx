@@ -12,7 +12,7 @@ export function MyStatusBar({ backgroundColor }: { backgroundColor: string }) {
 }
 
 /** Back one screen; a screen opened directly (no history) goes to the home tab instead. */
-function backOrHome(): void {
+export function backOrHome(): void {
   if (router.canGoBack()) router.back();
   else router.replace('/home');
 }

@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 import { completeOnboarding, startHarness, type Harness } from './harness';
 
 let harness: Harness;

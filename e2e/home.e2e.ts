@@ -118,7 +118,7 @@ describe('the home tab in the browser', () => {
     // The header's button opens the scanner's place; the prompt's opens the search tab.
     await page.getByRole('button', { name: 'Scan QR Code' }).first().click();
     await page.waitForURL('**/mosques/qrcode', { timeout: 30000 });
-    await page.getByTestId('coming-soon').waitFor();
+    await page.getByTestId('qr-scanner').first().waitFor({ timeout: 30000 });
     await page.goBack();
     await page.getByRole('button', { name: 'Search Mosques' }).click();
     await page.waitForURL('**/search', { timeout: 30000 });

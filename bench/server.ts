@@ -1,12 +1,14 @@
 // API server benchmark: 100,000 mosques on SQLite, autocannon on loopback.
-// Prints requests per second and latency (p50, p99, the slowest, and how many
-// took over a second) for the search by position (also at 50 and 200 connections), one
+// Prints requests per second, latency (p50, p99, the slowest, and how many
+// took over a second) and the connections the server took for the search by
+// position (also at 50 and 200 connections, summed up at the end), one
 // mosque, place suggestions and reverse lookups from the gazetteer, and the
 // same search done as a full scan. Asserts nothing.
 // The search by position is measured twice: first from a fresh process, which
 // builds each mosque's record on its first search, then with the records kept,
 // as a server that has been running has them.
-//   npm run bench:server   (BENCH_MOSQUES, BENCH_SECONDS, BENCH_CONNECTIONS to change the run)
+//   npm run bench:server   (BENCH_MOSQUES, BENCH_SECONDS, BENCH_CONNECTIONS to change the run;
+//   the server's own settings, such as QALVARO_TURN_BUDGET_MS, are read as it reads them)
 // The server runs in a child process, so autocannon does not share its thread.
 import { fork } from 'node:child_process';
 import fs from 'node:fs';
@@ -14,7 +16,7 @@ import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import { DateTime } from 'luxon';
-import { buildApp } from '../server/src/app';
+import { buildApp, listen } from '../server/src/app';
 import { latCell } from '../server/src/db/mosques-repository';
 import { mosqueRecords } from '../server/src/mosques/records';
 import { worldGazetteer } from '../server/src/places/gazetteer';
@@ -48,9 +50,17 @@ async function serve(dir: string) {
     const rows = await app.repos.mosques.findByIds(nearest.map((n) => n.id));
     return { mosques: await mosqueRecords(app.repos.mosques, rows, 'public', new Map(nearest.map((n) => [n.id, n.distance]))) };
   });
-  const address = await app.listen({ host: '127.0.0.1', port: 0 });
+  // Connections taken since the last question: a client that has to reconnect shows here.
+  let connections = 0;
+  app.server.on('connection', () => (connections += 1));
+  const address = await listen(app, { host: '127.0.0.1', port: 0 });
   process.send?.({ address });
-  process.on('message', async () => {
+  process.on('message', async (message) => {
+    if (message === 'connections') {
+      process.send?.({ connections });
+      connections = 0;
+      return;
+    }
     await app.close();
     process.exit(0);
   });
@@ -127,9 +137,15 @@ async function main() {
     return `lat=${(c.lat + (next() - 0.5) * 0.2).toFixed(5)}&long=${(c.lng + (next() - 0.5) * 0.2).toFixed(5)}`;
   };
 
+  const connectionsTaken = () => {
+    child.send('connections');
+    return new Promise<number>((resolve) => child.once('message', (m: { connections: number }) => resolve(m.connections)));
+  };
+
   async function run(title: string, makePath: () => string, seconds = SECONDS, warmUp = 200, connections = CONNECTIONS) {
     // Warm up the caches the way a running server has them.
     for (let i = 0; i < warmUp; i += 1) await fetch(`${base}${makePath()}`, { headers });
+    await connectionsTaken();
     // The run is an event emitter and a promise of its result.
     const instance = autocannon({
       url: base,
@@ -144,10 +160,12 @@ async function main() {
       if (ms > 1000) slow += 1;
     });
     const result = await instance;
+    const opened = await connectionsTaken();
     const errors = result.non2xx + result.errors;
     console.log(
-      `${title.padEnd(52)} ${result.requests.average.toFixed(0).padStart(7)} req/s   p50 ${String(result.latency.p50).padStart(4)} ms   p99 ${String(result.latency.p99).padStart(4)} ms   max ${String(result.latency.max).padStart(5)} ms   over 1 s ${slow}   errors ${errors}`,
+      `${title.padEnd(52)} ${result.requests.average.toFixed(0).padStart(7)} req/s   p50 ${String(result.latency.p50).padStart(4)} ms   p99 ${String(result.latency.p99).padStart(4)} ms   max ${String(result.latency.max).padStart(5)} ms   over 1 s ${slow}   errors ${errors}   connections ${opened}`,
     );
+    return { connections, p99: result.latency.p99, max: result.latency.max, slow, opened };
   }
 
   console.log(
@@ -157,9 +175,11 @@ async function main() {
   const byPosition = () => `/mosques/search.json?${point()}&limit=10&perpage=10&template=public&exclude=`;
   await run('GET /mosques/search.json by position, fresh process', byPosition);
   await run('GET /mosques/search.json by position (10)', byPosition);
-  // Many clients at once: the time a request waits before it is handled shows in p99 and max.
+  // Many clients at once: the time a request waits before it is handled shows in p99 and max,
+  // and a client that had to connect again in the number of connections.
+  const crowds = [];
   for (const connections of [50, 200]) {
-    await run(`GET /mosques/search.json by position, ${connections} connections`, byPosition, Math.max(SECONDS, 15), 0, connections);
+    crowds.push(await run(`GET /mosques/search.json by position, ${connections} connections`, byPosition, Math.max(SECONDS, 15), 0, connections));
   }
   await run('GET /mosques/search.json map template (20)', () => `/mosques/search.json?${point()}&limit=20&perpage=20&template=map_search&exclude=`);
   await run('GET /mosques/{id}.json', () => `/mosques/${1 + Math.floor(next() * MOSQUES)}.json`);
@@ -176,6 +196,11 @@ async function main() {
   timeGazetteer(prefixes, landPoint);
   await run('same search as a full scan (comparison)', () => `/bench/full-scan-search.json?${point()}`, Math.min(SECONDS, 5), 3);
 
+  console.log(
+    `Search by position under load: ${crowds
+      .map((c) => `${c.connections} connections p99 ${c.p99} ms, max ${c.max} ms, ${c.slow} over 1 s, ${c.opened} connections opened`)
+      .join('; ')}.`,
+  );
   child.send('stop');
   await new Promise((resolve) => child.once('exit', resolve));
   fs.rmSync(dir, { recursive: true, force: true });

@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Readable } from 'node:stream';
-import { buildApp } from '../server/src/app';
+import { buildApp, listen } from '../server/src/app';
 import { seedSampleData } from '../server/src/seed-data';
 import { guestToken } from '../server/test/helpers';
 
@@ -30,7 +30,7 @@ async function serve(dir: string) {
   const app = await buildApp({ logger: false, config: config(dir) });
   let peak = process.memoryUsage().rss;
   const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 10);
-  const address = await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = await listen(app, { host: '127.0.0.1', port: 0 });
   process.send?.({ address, rss: process.memoryUsage().rss });
   process.on('message', async () => {
     clearInterval(sampler);

@@ -14,6 +14,7 @@ import { checkUploads, prepareUploads } from './mosques/image-files';
 import { badRequest, HttpError } from './errors';
 import { registerErrorHandler } from './plugins/errors';
 import { registerAuth } from './plugins/auth';
+import { registerTurnBudget } from './plugins/turn-budget';
 import accountRoutes from './routes/accounts';
 import oauthRoutes from './routes/oauth';
 import mosqueRoutes from './routes/mosques';
@@ -106,6 +107,15 @@ const logSerializers = {
   },
 };
 
+/**
+ * Starts listening with the configured listen queue: a crowd of new
+ * connections waits there to be taken instead of being refused and tried
+ * again by the client a second or more later.
+ */
+export function listen(app: FastifyInstance, where: { host: string; port: number } = app.config): Promise<string> {
+  return app.listen({ host: where.host, port: where.port, backlog: app.config.listenBacklog });
+}
+
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const config: ServerConfig = { ...loadConfig(), ...options.config };
   const logger = options.logger === undefined ? { level: 'info', serializers: logSerializers } : options.logger;
@@ -144,6 +154,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   }
 
   registerErrorHandler(app);
+  // Before every other hook: a request held for a later turn has cost nothing yet.
+  registerTurnBudget(app, config.turnBudget);
 
   // Deeply nested JSON costs the parser and the validators a stack frame per
   // level; the app's bodies are a few levels deep.

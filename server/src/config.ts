@@ -27,6 +27,13 @@ export interface ServerConfig {
   keepAliveTimeout: number;
   /** Open connections at most; keep it well under the process's open-file limit. */
   maxConnections: number;
+  /** Connections the kernel holds for the server before it takes them; Linux caps it at net.core.somaxconn. */
+  listenBacklog: number;
+  /**
+   * Milliseconds of request work in one event-loop turn; requests beyond it wait
+   * for the next turn, so new connections, taken one per turn, are taken soon.
+   */
+  turnBudget: number;
   /** Bytes of photos in one upload request at most. */
   uploadMaxBytes: number;
   /** Upload requests per hour, per account and per address. */
@@ -91,6 +98,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     requestTimeout: positiveInt('QALVARO_REQUEST_TIMEOUT_MS', env.QALVARO_REQUEST_TIMEOUT_MS, 10000),
     keepAliveTimeout: positiveInt('QALVARO_KEEP_ALIVE_TIMEOUT_MS', env.QALVARO_KEEP_ALIVE_TIMEOUT_MS, 5000),
     maxConnections: positiveInt('QALVARO_MAX_CONNECTIONS', env.QALVARO_MAX_CONNECTIONS, 4000),
+    listenBacklog: positiveInt('QALVARO_LISTEN_BACKLOG', env.QALVARO_LISTEN_BACKLOG, 2048),
+    turnBudget: positiveInt('QALVARO_TURN_BUDGET_MS', env.QALVARO_TURN_BUDGET_MS, 1),
     uploadMaxBytes: positiveInt('QALVARO_UPLOAD_MAX_BYTES', env.QALVARO_UPLOAD_MAX_BYTES, 25 * 1024 * 1024),
     uploadRateLimit: positiveInt('QALVARO_UPLOAD_RATE_LIMIT', env.QALVARO_UPLOAD_RATE_LIMIT, 20),
     uploadDailyQuota: positiveInt('QALVARO_UPLOAD_DAILY_QUOTA', env.QALVARO_UPLOAD_DAILY_QUOTA, 50),

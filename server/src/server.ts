@@ -1,4 +1,4 @@
-import { buildApp } from './app';
+import { buildApp, listen } from './app';
 import { loadConfig } from './config';
 import { worldGazetteer } from './places/gazetteer';
 
@@ -19,7 +19,7 @@ async function main() {
   };
   process.on('SIGINT', () => void shutdown('SIGINT'));
   process.on('SIGTERM', () => void shutdown('SIGTERM'));
-  await app.listen({ host: config.host, port: config.port });
+  await listen(app);
   // Read the cities now rather than on the first place search.
   if (config.placesGazetteer) setImmediate(() => worldGazetteer());
 }

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import type { Kysely } from 'kysely';
-import { buildApp } from '../src/app';
+import { buildApp, listen } from '../src/app';
 import type { ServerConfig } from '../src/config';
 import type { Database } from '../src/db/types';
 import { hashPassword } from '../src/auth/passwords';
@@ -61,7 +61,7 @@ export async function startTestServer(options: { seed?: boolean; config?: Partia
     },
   });
   if (options.seed) await seedSampleData(app.db, { uploadsDir: app.config.uploadsDir, log: () => {} });
-  const address = await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = await listen(app, { host: '127.0.0.1', port: 0 });
   return {
     baseUrl: address,
     app,

@@ -42,7 +42,12 @@ describe('the profile in the browser', () => {
     await completeOnboarding(page, harness.webUrl);
     await signIn(page, email, password);
 
-    await page.goto(`${harness.webUrl}/profile`);
+    // The menu's profile tile shows the name and opens the profile.
+    await page.waitForURL('**/home', { timeout: 30000 });
+    await page.getByTestId('tab-all-features').click();
+    const menu = page.getByTestId('all-features');
+    await menu.getByText('Hafsa Karim', { exact: true }).click({ timeout: 30000 });
+    await page.waitForURL(/\/profile\/?$/, { timeout: 30000 });
     const card = page.getByTestId('profile-card');
     await card.getByText('Hafsa Karim').waitFor({ timeout: 30000 });
     await card.getByText(email).waitFor();
@@ -77,15 +82,15 @@ describe('the profile in the browser', () => {
 
     await dialog.getByRole('button', { name: 'OK' }).click();
     await dialog.waitFor({ state: 'detached' });
-    // Opened from a link, the profile had nothing behind it: it leaves for the home tab.
-    await page.waitForURL('**/home', { timeout: 30000 });
-    // Signed out: no user, or (once the home tab has reloaded it) the new guest account's record.
-    const signedInAs = async () => (await savedUser(page))?.email ?? null;
-    for (let i = 0; i < 50 && (await signedInAs()) === email; i += 1) await page.waitForTimeout(100);
-    const now = await signedInAs();
-    if (now !== null) expect(now).toMatch(/@guest\.qalvaro\.app$/);
+    // Back on the menu it came from, signed out: the guest's tile again, no kiosk row.
+    await page.waitForURL('**/all-features', { timeout: 30000 });
+    await menu.getByText('Register / Sign In to your account', { exact: true }).waitFor({ timeout: 30000 });
+    expect(await menu.getByText('Hafsa Karim', { exact: true }).count()).toBe(0);
+    expect(await menu.getByText('Kiosk', { exact: true }).count()).toBe(0);
     const token = await storedToken(page);
     if (token) expect(token.email ?? '').not.toBe(email);
+    const now = (await savedUser(page))?.email ?? null;
+    if (now !== null) expect(now).toMatch(/@guest\.qalvaro\.app$/);
     expect(errors).toEqual([]);
   });
 });

@@ -56,6 +56,24 @@ export async function savedFavoriteId(page: Page): Promise<number | null> {
 }
 
 /**
+ * Signs an account in from the app's sign-in screen (already open in `page`) on the server's
+ * sign-in page in its popup, as a person does, and closes the welcome alert.
+ */
+export async function signInOnServerPage(page: Page, email: string, password: string, fullName: string): Promise<void> {
+  await page.waitForFunction(() => {
+    const button = document.querySelector('[data-testid="sign-in-button"]');
+    return !!button && button.getAttribute('aria-disabled') !== 'true';
+  });
+  const [popup] = await Promise.all([page.waitForEvent('popup'), page.getByTestId('sign-in-button').click()]);
+  await popup.getByLabel('E-mail').waitFor({ timeout: 30000 });
+  await popup.getByLabel('E-mail').fill(email);
+  await popup.getByLabel('Password').fill(password);
+  await Promise.all([popup.waitForEvent('close', { timeout: 30000 }), popup.getByRole('button', { name: 'Sign In' }).click()]);
+  await page.getByText(`You are authenticated. Welcome ${fullName}`).waitFor({ timeout: 30000 });
+  await page.getByRole('button', { name: 'OK' }).click();
+}
+
+/**
  * A first start, then the onboarding marked done in the saved state, as a
  * returning user has it. The running onboarding writes settings while it
  * opens and would overwrite a write into its storage at its next flush, so

@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { runUsersCommand } from '../server/src/users-command';
-import { completeOnboarding, OUTPUT_DIR, startHarness, type Harness } from './harness';
+import { completeOnboarding, OUTPUT_DIR, signInOnServerPage, startHarness, type Harness } from './harness';
 
 let harness: Harness;
 
@@ -119,18 +119,7 @@ describe('the all-features menu in the browser', () => {
     let menu = await openMenu(page);
     await menu.getByText('Register / Sign In to your account', { exact: true }).click();
     await page.waitForURL('**/auth/signup', { timeout: 30000 });
-    const signIn = page.getByTestId('sign-in-button');
-    await page.waitForFunction(() => {
-      const button = document.querySelector('[data-testid="sign-in-button"]');
-      return !!button && button.getAttribute('aria-disabled') !== 'true';
-    });
-    const [popup] = await Promise.all([page.waitForEvent('popup'), signIn.click()]);
-    await popup.getByLabel('E-mail').waitFor({ timeout: 30000 });
-    await popup.getByLabel('E-mail').fill(email);
-    await popup.getByLabel('Password').fill(password);
-    await Promise.all([popup.waitForEvent('close', { timeout: 30000 }), popup.getByRole('button', { name: 'Sign In' }).click()]);
-    await page.getByText('You are authenticated. Welcome Yusuf Karim').waitFor({ timeout: 30000 });
-    await page.getByRole('button', { name: 'OK' }).click();
+    await signInOnServerPage(page, email, password, 'Yusuf Karim');
     await page.waitForURL('**/home', { timeout: 30000 });
 
     menu = await openMenu(page);

@@ -1,8 +1,7 @@
 import path from 'node:path';
-import type { Page } from 'playwright-core';
 
 import { runUsersCommand } from '../server/src/users-command';
-import { completeOnboarding, OUTPUT_DIR, savedUser, startHarness, storedToken, type Harness } from './harness';
+import { completeOnboarding, OUTPUT_DIR, savedUser, signInOnServerPage, startHarness, storedToken, type Harness } from './harness';
 
 let harness: Harness;
 
@@ -14,23 +13,6 @@ afterAll(async () => {
   await harness?.close();
 });
 
-/** Signs the account in on the server's sign-in page, from the app's sign-in screen, as a person does. */
-async function signIn(page: Page, email: string, password: string) {
-  await page.goto(`${harness.webUrl}/auth/signup`);
-  const button = page.getByTestId('sign-in-button');
-  await page.waitForFunction(() => {
-    const node = document.querySelector('[data-testid="sign-in-button"]');
-    return !!node && node.getAttribute('aria-disabled') !== 'true';
-  });
-  const [popup] = await Promise.all([page.waitForEvent('popup'), button.click()]);
-  await popup.getByLabel('E-mail').waitFor({ timeout: 30000 });
-  await popup.getByLabel('E-mail').fill(email);
-  await popup.getByLabel('Password').fill(password);
-  await Promise.all([popup.waitForEvent('close', { timeout: 30000 }), popup.getByRole('button', { name: 'Sign In' }).click()]);
-  await page.getByText('You are authenticated. Welcome Hafsa Karim').waitFor({ timeout: 30000 });
-  await page.getByRole('button', { name: 'OK' }).click();
-}
-
 describe('the profile in the browser', () => {
   test('an editor sees the card, deletes the account, and is signed out on the home tab', async () => {
     const email = `editor.${Date.now()}@example.com`;
@@ -40,7 +22,8 @@ describe('the profile in the browser', () => {
     });
     const { page, errors } = await harness.newPage();
     await completeOnboarding(page, harness.webUrl);
-    await signIn(page, email, password);
+    await page.goto(`${harness.webUrl}/auth/signup`);
+    await signInOnServerPage(page, email, password, 'Hafsa Karim');
 
     // The menu's profile tile shows the name and opens the profile.
     await page.waitForURL('**/home', { timeout: 30000 });

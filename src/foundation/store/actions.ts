@@ -2,7 +2,7 @@ import { makeRequestAction } from './request-action';
 import { padZero } from '@/foundation/services/date-utils';
 import { toMosqueId } from '@/foundation/services/navigation';
 
-import type { UserDto } from './user-dto';
+import { hasEditingRole, type UserDto } from './user-dto';
 
 export { getLocation, getLocationWithName } from '@/foundation/location/location-actions';
 
@@ -43,11 +43,10 @@ export const searchMosquesInBoundary = (swCorner: unknown, neCorner: unknown) =>
 export const getMosque = (mosqueId: number | string) =>
   onMosque(mosqueId, (id) => makeRequestAction({ type: 'GET_MOSQUE_BY_ID', meta: { method: 'GET', url: `/mosques/${id}.json` } }));
 
-const EDITING_ROLES = ['editor', 'admin'];
 
 /** Editors and admins change a mosque at once; anybody else sends a suggestion. */
 export function editMosque(id: number | string, fields: Record<string, unknown>, user?: UserDto | null) {
-  if (user && EDITING_ROLES.includes(user.role ?? '')) {
+  if (hasEditingRole(user)) {
     return makeRequestAction({ type: 'UPDATE_MOSQUE_INFO', meta: { method: 'PUT', url: `/mosques/${id}.json`, data: { mosque: { ...fields } } } });
   }
   const submission: Record<string, unknown> = { mosque_id: id, body: JSON.stringify(fields) };

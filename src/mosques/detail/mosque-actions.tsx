@@ -5,7 +5,7 @@ import { Share, StyleSheet, Text, View } from 'react-native';
 import { correctionCodeNumbers, editorsEmail, envConfig } from '@/foundation/services/config';
 import { debugLog } from '@/foundation/services/debug-log';
 import { navigateToMosqueRoute } from '@/foundation/services/navigation';
-import type { UserDto } from '@/foundation/store/user-dto';
+import { hasEditingRole, type UserDto } from '@/foundation/store/user-dto';
 import { ListItem } from '@/foundation/ui/components/blocks';
 import { showAlert } from '@/foundation/ui/dialogs';
 import { IqamahTimesIcon } from '@/foundation/ui/icons';
@@ -15,7 +15,6 @@ import { sp, variables } from '@/foundation/ui/theme';
 import { List } from '../shared/cards';
 import type { MosqueRecord } from '../shared/types';
 
-const EDITING_ROLES = ['editor', 'admin'];
 
 export const mosquePageUrl = (mosque: Pick<MosqueRecord, 'id'>) => `${envConfig.website}mosques/${mosque.id}/show`;
 
@@ -52,7 +51,7 @@ const icon = (name: string) => <Ionicons name={name as never} size={22} color={v
 /** The mosque page's further actions. */
 export function MosqueActions({ mosque, user }: { mosque: MosqueRecord; user: UserDto | null | undefined }) {
   const rows: Row[] = [];
-  if (user && EDITING_ROLES.includes(user.role ?? '')) {
+  if (user && hasEditingRole(user)) {
     rows.push(
       { label: 'Editor: Edit Mosque Info', icon: icon('create-outline'), onPress: () => void Promise.resolve(openUrl(`${envConfig.apiBase}/mosques/${mosque.id}/edit`)).catch(logged('editor page')) },
       { label: 'Editor: Edit Iqamah Table', icon: icon('time-outline'), onPress: () => void Promise.resolve(openUrl(`${envConfig.apiBase}/mosques/${mosque.id}/iqamah_plans`)).catch(logged('editor page')) },

@@ -9,13 +9,11 @@ import {
   type LabelTable,
 } from '@/foundation/services/constants';
 import { startCase } from '@/foundation/services/prayer-names';
-import type { UserDto } from '@/foundation/store/user-dto';
+import { hasEditingRole } from '@/foundation/store/user-dto';
 
 import type { MosqueRecord } from '../shared/types';
 
-const EDITING_ROLES = ['editor', 'admin'];
-
-export const isEditor = (user: Pick<UserDto, 'role'> | null | undefined) => EDITING_ROLES.includes(user?.role ?? '');
+export const isEditor = hasEditingRole;
 
 /** A vocabulary's entries for a select, in its order. */
 export function ItemsForPicker(table: LabelTable) {

@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { hideMosqueImage } from '@/foundation/store/actions';
 import { useAppDispatch, useAppSelector } from '@/foundation/store/hooks';
+import { hasEditingRole } from '@/foundation/store/user-dto';
 import { showAlert } from '@/foundation/ui/dialogs';
 import { openUrl } from '@/foundation/ui/links';
 import { variables } from '@/foundation/ui/theme';
@@ -13,7 +14,6 @@ import { isWebLink, parseAttribution, resizeByCDN } from './image-urls';
 
 export const MOSQUE_PLACEHOLDER: ImageSourcePropType = require('@/assets/images/mosque-vector.png');
 
-const MODERATOR_ROLES = ['editor', 'admin'];
 
 /** A plain picture of that size; the width defaults to the container's. */
 export function RenderImage({ source, width, height }: { source: ImageSourcePropType; width?: number | `${number}%`; height: number }) {
@@ -25,7 +25,7 @@ export function MosqueImageModeration({ mosqueId, imageId }: { mosqueId: number;
   const [shown, setShown] = useState(true);
   const user = useAppSelector((state) => state.auth.user);
   const dispatch = useAppDispatch();
-  if (!user || !shown || !MODERATOR_ROLES.includes(user.role ?? '')) return null;
+  if (!user || !shown || !hasEditingRole(user)) return null;
   const hide = async () => {
     try {
       await dispatch(hideMosqueImage(mosqueId, imageId));

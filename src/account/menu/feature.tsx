@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { startCase } from '@/foundation/services/prayer-names';
 import { useColumnWidth } from '@/foundation/ui/column';
 import { getIconByLabel } from '@/foundation/ui/icons';
 import { sp, variables } from '@/foundation/ui/theme';
@@ -15,16 +16,6 @@ const SIDE_SPACE = 34;
 export function tileSize(window: { width: number; height: number }, fullWidth: boolean, height?: number) {
   const full = window.width - SIDE_SPACE;
   return { width: fullWidth ? full : full / 2, height: Math.floor(height ?? Math.min(window.height / 6, 100)) };
-}
-
-/** "share-app" → "Share App": words split at blanks, hyphens, underscores and lower-to-upper steps. */
-export function startCase(label: string): string {
-  return label
-    .replace(/([a-z])([A-Z])/g, '$1 $2')
-    .split(/[\s\-_]+/)
-    .filter(Boolean)
-    .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
-    .join(' ');
 }
 
 export type FeatureProps = {

@@ -74,7 +74,9 @@ describe('kiosk board in the browser', () => {
     expect(secondRead).not.toBe(firstRead);
 
     const today = DateTime.now().setZone(ZONE);
-    const hijri = convertGregorianToHijri(today.setZone(ZONE, { keepLocalTime: false }).toLocal().setZone(ZONE));
+    // The converter reads its own process's calendar day: give it the browser zone's day, at noon
+    // in this process's zone (the two days differ for hours around midnight).
+    const hijri = convertGregorianToHijri(DateTime.local(today.year, today.month, today.day, 12));
     const dateLines = (await page.getByTestId('kiosk-date').innerText()).split('\n').map((line) => line.trim()).filter(Boolean);
     expect(dateLines[0]).toBe(today.toFormat('cccc, LLLL d, yyyy', { locale: 'en' }));
     expect(dateLines[1]).toMatch(/ AH$/);

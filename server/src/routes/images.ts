@@ -1,3 +1,4 @@
+import { once } from 'node:events';
 import fs from 'node:fs';
 import path from 'node:path';
 import { Transform, type Readable } from 'node:stream';
@@ -36,7 +37,15 @@ async function receivePhoto(source: Readable, file: string, budget: { left: numb
       done(null, chunk);
     },
   });
-  await pipeline(source, counter, fs.createWriteStream(file, { flags: 'wx' }));
+  const out = fs.createWriteStream(file, { flags: 'wx' });
+  try {
+    await pipeline(source, counter, out);
+  } catch (err) {
+    // A stream torn down before its file has opened still creates the file, later: wait for
+    // it to close, so that the partial file exists by the time the caller removes it.
+    if (!out.closed) await once(out, 'close').catch(() => {});
+    throw err;
+  }
   return sniffImage(head);
 }
 

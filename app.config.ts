@@ -74,7 +74,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   // follows the app's version, so a native change needs a new version.
   runtimeVersion: APP_VERSION,
   orientation: 'portrait',
-  userInterfaceStyle: 'automatic',
   android: { package: env('QALVARO_ANDROID_PACKAGE', 'com.qalvaro.app') },
   web: { bundler: 'metro', output: 'single' },
   plugins: [

@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react-native';
+
 import { presentDialog, type DialogButton } from '@/foundation/platform/dialogs';
 
 const mocked = presentDialog as jest.MockedFunction<typeof presentDialog>;
@@ -13,9 +15,11 @@ export function lastDialog() {
   return all[all.length - 1];
 }
 
-/** Presses the named button of the last dialog. */
+/** Presses the named button of the last dialog, as the platform would: inside React's event handling. */
 export function pressDialogButton(text: string): void {
   const button = lastDialog().buttons.find((b) => b.text === text);
   if (!button) throw new Error(`the last dialog has no "${text}" button`);
-  button.onPress?.();
+  act(() => {
+    button.onPress?.();
+  });
 }

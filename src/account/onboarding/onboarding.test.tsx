@@ -1,5 +1,6 @@
 import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { DateTime } from 'luxon';
 import { Provider } from 'react-redux';
 
 import { Loc } from '@/foundation/location/loc';
@@ -12,6 +13,7 @@ import { getSettings } from '@/foundation/store/selectors';
 import { searchMosque } from '@/mosques/favorite/search-mosque';
 import { lastDialog, openedDialogs } from '@/test/dialogs';
 import { fakeMosque, fakeUser } from '@/test/fakes';
+import { scheduledNotifications } from '@/test/platform-mocks/notifications';
 import { pagerMoves } from '@/test/platform-mocks/pager';
 import { fakeReverseGeocoding } from '@/test/geocoding';
 import { renderWithProviders } from '@/test/render-with-providers';
@@ -132,6 +134,12 @@ describe('the permissions page', () => {
     fireEvent.press(within(screen.getByTestId('permission-location')).getByRole('button', { name: 'Grant Access' }));
     await waitFor(() => expect(within(screen.getByTestId('permission-location')).getByText('Granted')).toBeTruthy());
     expect(settings().location).toMatchObject({ latitude: 40.7484, longitude: -73.9967, name: 'Manhattan, New York, NY, USA' });
+    // Today and the 14 days after it, in New York: what is left of today, then five a day.
+    const today = DateTime.now().setZone('America/New_York').startOf('day');
+    await waitFor(() => expect(scheduledNotifications().length).toBeGreaterThanOrEqual(70));
+    const days = scheduledNotifications().map(({ request }) => DateTime.fromJSDate(request.trigger.date).setZone('America/New_York').startOf('day'));
+    expect(Math.min(...days.map((day) => day.diff(today, 'days').days))).toBeGreaterThanOrEqual(0);
+    expect(Math.max(...days.map((day) => day.diff(today, 'days').days))).toBe(14);
     expect(cancelAllScheduledNotifications).toHaveBeenCalledTimes(1);
     expect(page(1).getByRole('button', { name: 'Continue' })).toBeTruthy();
     expect(openedDialogs()).toEqual([]);

@@ -17,6 +17,8 @@ export interface DeviceInfo {
   platformApiLevel: number | null;
   deviceName: string | null;
   isTablet: boolean;
+  /** False on an emulator or simulator. */
+  isDevice: boolean;
   appVersion: string | null;
   /** The version the store installed; null where there is no installed app (the web build). */
   installedVersion: string | null;
@@ -41,6 +43,7 @@ export function getDeviceInfo(): DeviceInfo {
     platformApiLevel: Device.platformApiLevel,
     deviceName: Device.deviceName,
     isTablet: Device.deviceType === Device.DeviceType.TABLET,
+    isDevice: Device.isDevice,
     appVersion: Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? null,
     installedVersion: Application.nativeApplicationVersion ?? null,
     buildVersion: Application.nativeBuildVersion,

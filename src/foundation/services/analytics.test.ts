@@ -67,13 +67,18 @@ describe('screen-view hits', () => {
 });
 
 describe('platform facts', () => {
-  test('a default tracker reports the device adapter\'s name, model and system', () => {
+  const { getDeviceInfo } = jest.requireMock('@/foundation/platform/device-info');
+
+  test.each([
+    ['a real device', null, true],
+    ['an emulator', 'true', false],
+  ])("a default tracker reports the device adapter's facts: on %s the hit's ds is %p", (_name, ds, isDevice) => {
+    getDeviceInfo.mockReturnValueOnce({ ...getDeviceInfo(), isDevice });
     const tracker = new GoogleAnalyticsTracker('UA-1', { collectorUrl: 'https://collector.example', random: () => 0 });
     const url = new URL(tracker.hitUrl('/home')!);
-    const { getDeviceInfo } = jest.requireMock('@/foundation/platform/device-info');
     const device = getDeviceInfo();
     expect(url.searchParams.get('dm')).toBe(device.modelName);
     expect(url.searchParams.get('on')).toBe(device.osName);
-    expect(url.searchParams.has('ds')).toBe(false);
+    expect(url.searchParams.get('ds')).toBe(ds);
   });
 });

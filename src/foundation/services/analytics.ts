@@ -54,7 +54,7 @@ export function deviceModel(): string | null {
   return getDeviceInfo().modelName;
 }
 
-/** What the platform tells about this run. The device adapter reports no emulator flag, so `ds` stays out. */
+/** What the platform tells about this run. */
 export function platformFacts(): DeviceFacts {
   const device = getDeviceInfo();
   return {
@@ -63,7 +63,7 @@ export function platformFacts(): DeviceFacts {
     deviceModel: device.modelName,
     osName: device.osName ?? Platform.OS,
     osVersion: device.osVersion ?? String(Platform.Version ?? ''),
-    isEmulator: null,
+    isEmulator: !device.isDevice,
     appOwnership: Constants.appOwnership ?? null,
     clientVersion: Constants.expoVersion ?? null,
   };

@@ -1,4 +1,4 @@
-import { router, useNavigationContainerRef, type Href } from 'expo-router';
+import { router, useLocalSearchParams, useNavigationContainerRef, type Href } from 'expo-router';
 import { useEffect } from 'react';
 
 import { TAB_ROUTES } from './route-names';
@@ -90,8 +90,14 @@ export function navigateToMosqueRoute(subpath: string, mosqueOrId: unknown, ..._
     return;
   }
   const rest = trimSlashes(subpath);
-  // The screens read `mosqueId` as the number it is.
   router.push({ pathname: rest ? `/mosques/[mosqueId]/${rest}` : '/mosques/[mosqueId]', params: { mosqueId } } as Href);
+}
+
+/** The mosque route's `mosqueId` as the number it names, or null when it names none. */
+export function useMosqueRouteId(): number | null {
+  // A path's parameters always arrive as text, whatever was pushed.
+  const { mosqueId } = useLocalSearchParams<{ mosqueId?: string | string[] }>();
+  return toMosqueId(Array.isArray(mosqueId) ? mosqueId[0] : mosqueId);
 }
 
 export function navigateToMosqueDetails(mosqueOrId: unknown): void {

@@ -1,9 +1,18 @@
 import { act, screen } from '@testing-library/react-native';
-import { router, Stack } from 'expo-router';
+import { Stack } from 'expo-router';
+import { Text } from 'react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { NotFoundScreen } from './not-found';
-import { goBack, mosqueRoutePath, navigate, navigateToMosqueRoute, NOT_FOUND_PATH, toMosqueId } from '@/foundation/services/navigation';
+import {
+  goBack,
+  mosqueRoutePath,
+  navigate,
+  navigateToMosqueRoute,
+  NOT_FOUND_PATH,
+  toMosqueId,
+  useMosqueRouteId,
+} from '@/foundation/services/navigation';
 import { screenOf, tabNavigators, tabRoutes } from '@/test/router';
 
 describe('mosqueRoutePath', () => {
@@ -28,6 +37,12 @@ describe('mosqueRoutePath', () => {
   });
 });
 
+// Shows the id exactly as a mosque screen receives it.
+function MosqueIdProbe({ name }: { name: string }) {
+  const id = useMosqueRouteId();
+  return <Text>{`${name} screen for ${typeof id} ${String(id)}`}</Text>;
+}
+
 function renderTree(initialUrl: string) {
   return renderRouter(
     {
@@ -36,8 +51,8 @@ function renderTree(initialUrl: string) {
       ...tabRoutes(),
       'profile/index': screenOf('profile'),
       'auth/signup': screenOf('signup'),
-      'mosques/[mosqueId]/index': screenOf('mosque'),
-      'mosques/[mosqueId]/edit-list': screenOf('edit-list'),
+      'mosques/[mosqueId]/index': () => <MosqueIdProbe name="mosque" />,
+      'mosques/[mosqueId]/edit-list': () => <MosqueIdProbe name="edit-list" />,
     },
     { initialUrl },
   );
@@ -71,16 +86,22 @@ describe('navigation in the route tree', () => {
     expect(screen.queryByText('profile screen')).toBeNull();
   });
 
-  test('navigateToMosqueRoute opens the mosque route with a numeric id', () => {
+  test('a mosque screen receives its id as a number, pushed or opened from a link', () => {
     renderTree('/home');
-    const push = jest.spyOn(router, 'push');
     act(() => navigateToMosqueRoute('/edit-list/', { id: 12 }, 'ignored'));
-    expect(screen).toHavePathnameWithParams('/mosques/12/edit-list');
-    expect(screen.getByText('edit-list screen')).toBeTruthy();
+    expect(screen).toHavePathname('/mosques/12/edit-list');
+    expect(screen.getByText('edit-list screen for number 12')).toBeTruthy();
     act(() => navigateToMosqueRoute('', '7'));
     expect(screen).toHavePathname('/mosques/7');
-    expect(push.mock.calls.map(([target]) => (target as { params: unknown }).params)).toEqual([{ mosqueId: 12 }, { mosqueId: 7 }]);
-    push.mockRestore();
+    expect(screen.getByText('mosque screen for number 7')).toBeTruthy();
+  });
+
+  test.each([
+    ['/mosques/31', 'mosque screen for number 31'],
+    ['/mosques/abc/edit-list', 'edit-list screen for object null'],
+  ])('a link to %s gives the screen %p', (url, text) => {
+    renderTree(url);
+    expect(screen.getByText(text)).toBeTruthy();
   });
 
   test('a bad mosque id shows the not-found screen', () => {

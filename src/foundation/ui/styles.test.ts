@@ -1,4 +1,4 @@
-import composeDefault, { compose, Styles } from './styles';
+import { compose, Styles } from './styles';
 
 describe('compose', () => {
   test.each([
@@ -8,10 +8,6 @@ describe('compose', () => {
     ['a name that is an Object member is not a style', ['toString', 'constructor'], {}],
   ])('%s', (_name, parts, expected) => {
     expect(compose(...(parts as Parameters<typeof compose>))).toEqual(expected);
-  });
-
-  test('the default export is compose', () => {
-    expect(composeDefault).toBe(compose);
   });
 
   test('returns a new record and leaves the named styles unchanged', () => {

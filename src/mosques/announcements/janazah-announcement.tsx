@@ -1,11 +1,10 @@
-import { useLocalSearchParams } from 'expo-router';
 import { DateTime } from 'luxon';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { makeAuthenticatedRequest } from '@/foundation/services/api-client';
-import { navigateToMosqueDetails } from '@/foundation/services/navigation';
+import { navigateToMosqueDetails, useMosqueRouteId } from '@/foundation/services/navigation';
 import { useAppSelector } from '@/foundation/store/hooks';
 import { Card } from '@/foundation/ui/components/blocks';
 import { Header } from '@/foundation/ui/components/header';
@@ -53,8 +52,7 @@ function Select({ items, value, placeholder, onChange }: { items: typeof DAY_OPT
 
 /** Announces a funeral prayer at a mosque; the editors review it before it is published. */
 export function MosqueAnnouncementsPage() {
-  const { mosqueId } = useLocalSearchParams<{ mosqueId: string }>();
-  const { mosque, loading } = useMosque(mosqueId);
+  const { mosque, loading } = useMosque(useMosqueRouteId());
   const user = useAppSelector((state) => state.auth.user);
   const [values, setValues] = useState<Values>({ name: '', day: 'today', time: 'now' });
   const [sending, setSending] = useState(false);

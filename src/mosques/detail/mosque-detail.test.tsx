@@ -167,5 +167,5 @@ test('pressing the "Mosque ID" line copies the number and tells how', async () =
 test('an id that is not a positive whole number opens the not-found screen', async () => {
   await openPage(fakeMosque({ id: 'abc' as unknown as number })).catch(() => undefined);
   expect(await screen.findByTestId('not-found')).toBeOnTheScreen();
-  expect(jest.mocked(useMosque)).toHaveBeenCalledWith('abc');
+  expect(jest.mocked(useMosque)).toHaveBeenCalledWith(null);
 });

@@ -1,8 +1,8 @@
-import { Redirect, router, useLocalSearchParams, type Href } from 'expo-router';
+import { Redirect, router, type Href } from 'expo-router';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { NOT_FOUND_PATH, toMosqueId } from '@/foundation/services/navigation';
+import { NOT_FOUND_PATH, useMosqueRouteId } from '@/foundation/services/navigation';
 import { getSubscriptions } from '@/foundation/store/actions';
 import { useAppDispatch, useAppSelector } from '@/foundation/store/hooks';
 import { Card } from '@/foundation/ui/components/blocks';
@@ -67,7 +67,7 @@ function Basic({ mosque, pictureHeight }: { mosque: MosqueRecord; pictureHeight:
 
 /** One mosque: pictures, notes, quick actions, iqamah times, facilities and further actions. */
 export function MosqueDetail() {
-  const { mosqueId } = useLocalSearchParams<{ mosqueId?: string }>();
+  const mosqueId = useMosqueRouteId();
   const { mosque, loading, error, fetch } = useMosque(mosqueId);
   const user = useAppSelector((state) => state.auth.user);
   const followedLoaded = useAppSelector((state) => state.subscriptions.listPending !== null);
@@ -81,7 +81,7 @@ export function MosqueDetail() {
   }, [withUser, followedLoaded, dispatch]);
   const column = Math.min(window.width, MAX_WIDTH);
 
-  if (toMosqueId(mosqueId) === null) return <Redirect href={NOT_FOUND_PATH as Href} />;
+  if (mosqueId === null) return <Redirect href={NOT_FOUND_PATH as Href} />;
   if (loading) return <ScreenSpinner label="Loading" />;
   if (!mosque) {
     if (!error) return null;

@@ -1,6 +1,6 @@
-import { Redirect, Stack, useLocalSearchParams, type Href } from 'expo-router';
+import { Redirect, Stack, type Href } from 'expo-router';
 
-import { mosqueRoutePath } from '@/foundation/services/navigation';
+import { mosqueRoutePath, useMosqueRouteId } from '@/foundation/services/navigation';
 import { routeNames } from '@/foundation/services/route-names';
 
 /** The screens of one mosque, in their order; each draws its own header. */
@@ -36,6 +36,6 @@ export function MosquesLayout() {
 
 /** A mosque without a sub-page opens its detail page; a bad id opens not-found. */
 export function MosqueStartPage() {
-  const { mosqueId } = useLocalSearchParams<{ mosqueId?: string }>();
+  const mosqueId = useMosqueRouteId();
   return <Redirect href={mosqueRoutePath(routeNames.mosqueDetail, mosqueId) as Href} />;
 }

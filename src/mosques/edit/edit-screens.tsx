@@ -1,5 +1,4 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useLocalSearchParams } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Checkbox, Divider, Switch, TextInput } from 'react-native-paper';
@@ -7,7 +6,7 @@ import { Button, Checkbox, Divider, Switch, TextInput } from 'react-native-paper
 import { DENOMINATION, type LabelTable } from '@/foundation/services/constants';
 import { reportError } from '@/foundation/services/crash-report';
 import { debugLog } from '@/foundation/services/debug-log';
-import { navigateToMosqueRoute } from '@/foundation/services/navigation';
+import { navigateToMosqueRoute, useMosqueRouteId } from '@/foundation/services/navigation';
 import { startCase } from '@/foundation/services/prayer-names';
 import { routeNames } from '@/foundation/services/route-names';
 import { editMosque } from '@/foundation/store/actions';
@@ -27,8 +26,7 @@ import { amenitiesOf, AMENITY_ROWS, basicInfoOf, isEditor, ItemsForPicker, type 
 const REVIEW_BODY = 'Editorial team will review before publishing them';
 
 function useRouteMosque() {
-  const { mosqueId } = useLocalSearchParams<{ mosqueId: string }>();
-  return useMosque(mosqueId);
+  return useMosque(useMosqueRouteId());
 }
 
 /** Form values that follow the loaded mosque: a new record refills them. */

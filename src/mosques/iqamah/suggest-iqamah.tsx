@@ -1,10 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useLocalSearchParams } from 'expo-router';
 import { DateTime } from 'luxon';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Divider, IconButton, Portal } from 'react-native-paper';
 
+import { useMosqueRouteId } from '@/foundation/services/navigation';
 import { getPublicName } from '@/foundation/services/prayer-names';
 import { addIqamahSchedules } from '@/foundation/store/actions';
 import { useAppDispatch } from '@/foundation/store/hooks';
@@ -125,8 +125,7 @@ export function ScheduleFieldsGroup({ mosque, suggestion, itemIndex, onUpdate, o
 
 /** The suggest-iqamah screen: rows of prayer, time and days, sent together for review. */
 export function EditPrayerTimes() {
-  const { mosqueId } = useLocalSearchParams<{ mosqueId: string }>();
-  const { mosque, loading } = useMosque(mosqueId);
+  const { mosque, loading } = useMosque(useMosqueRouteId());
   const dispatch = useAppDispatch();
   const form = useIqamahSuggestions(mosque);
   const [error, setError] = useState('');

@@ -1,10 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useMosqueRouteId } from '@/foundation/services/navigation';
 import { useAppSelector } from '@/foundation/store/hooks';
 import { Header } from '@/foundation/ui/components/header';
 import { ScreenSpinner } from '@/foundation/ui/components/screen-container';
@@ -19,8 +19,7 @@ const busy = <ActivityIndicator size="large" color={variables.white} testID="upl
 
 /** Picks up to ten photos from the library and uploads them to the mosque, one at a time. */
 export function MosquePhotosPage() {
-  const { mosqueId } = useLocalSearchParams<{ mosqueId: string }>();
-  const { mosque } = useMosque(mosqueId);
+  const { mosque } = useMosque(useMosqueRouteId());
   const user = useAppSelector((state) => state.auth.user);
   const [uploading, setUploading] = useState(false);
   const panel = useRef<PhotoSelectionHandle>(null);

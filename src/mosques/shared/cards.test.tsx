@@ -54,7 +54,7 @@ describe('the mosque heading', () => {
     expect(screen.queryByTestId('hidden-mosque-alert')).toBeNull();
   });
 
-  test('the copy icon copies the address: a press tells how, a long press confirms; a failed copy says nothing', async () => {
+  test('the copy icon copies the address: a press tells how, a long press confirms', async () => {
     await renderWith(<MosqueIntro mosque={MOSQUE} />);
     fireEvent.press(screen.getByTestId('click-to-copy'));
     await waitFor(() => expect(screen.getByText('Press long to copy to clipboard!')).toBeTruthy());
@@ -62,12 +62,15 @@ describe('the mosque heading', () => {
     await waitFor(() => expect(screen.getByText('Copied address to clipboard')).toBeTruthy());
     expect(screen.queryByText('Press long to copy to clipboard!')).toBeNull();
     expect(jest.mocked(copyText).mock.calls).toEqual([[MOSQUE.address], [MOSQUE.address]]);
+  });
 
+  test('a failed copy announces nothing', async () => {
+    await renderWith(<MosqueIntro mosque={MOSQUE} />);
     jest.mocked(copyText).mockRejectedValueOnce(new Error('no clipboard'));
     fireEvent(screen.getByTestId('click-to-copy'), 'longPress');
     await act(async () => {});
-    expect(jest.mocked(copyText)).toHaveBeenCalledTimes(3);
-    expect(screen.getByText('Copied address to clipboard')).toBeTruthy();
+    expect(jest.mocked(copyText)).toHaveBeenCalledWith(MOSQUE.address);
+    expect(screen.queryByText('Copied address to clipboard')).toBeNull();
   });
 });
 

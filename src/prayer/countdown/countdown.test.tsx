@@ -1,7 +1,7 @@
 // Iqamah texts to moments, the next and the previous iqamah, and the
 // favourite's countdown as the minutes pass.
 import { act, screen } from '@testing-library/react-native';
-import { DateTime } from 'luxon';
+import { DateTime, Settings } from 'luxon';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -117,11 +117,17 @@ describe('the countdown', () => {
   });
 
   test("a favourite in another zone counts on its own clock; a next iqamah of \"na\" shows that it is not offered", () => {
-    // 13:00 in Tokyo, 04:00 UTC.
-    jest.setSystemTime(at('2026-12-30T13:00:00', 'Asia/Tokyo').toJSDate());
-    renderCountdown(fakeMosque({ prayer_times: times(DAY), timezone: 'Asia/Tokyo' }));
-    expect(screen.getByText('Time to Dhuhr Iqamah')).toBeTruthy();
-    expect(screen.getByTestId('time-left')).toHaveTextContent('0h 15m');
+    // The device's clock is New York's whatever the machine's zone: 13:00 in
+    // Tokyo is 23:00 the day before there.
+    Settings.defaultZone = 'America/New_York';
+    try {
+      jest.setSystemTime(at('2026-12-30T13:00:00', 'Asia/Tokyo').toJSDate());
+      renderCountdown(fakeMosque({ prayer_times: times(DAY), timezone: 'Asia/Tokyo' }));
+      expect(screen.getByText('Time to Dhuhr Iqamah')).toBeTruthy();
+      expect(screen.getByTestId('time-left')).toHaveTextContent('0h 15m');
+    } finally {
+      Settings.defaultZone = 'system';
+    }
 
     const mosque = fakeMosque();
     const next = new Iqamah('maghrib', null, 'record', 'na');

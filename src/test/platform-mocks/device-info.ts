@@ -12,6 +12,7 @@ export const getDeviceInfo = jest.fn(() => ({
   platformApiLevel: 35,
   deviceName: 'Test Phone',
   isTablet: false,
+  isDevice: true,
   appVersion: '0.1.0',
   installedVersion: '0.1.0' as string | null,
   buildVersion: '1',

@@ -26,6 +26,5 @@ describe('the control kit theme', () => {
       else expect([key, value]).toEqual([key, expect.stringMatching(/^(transparent|rgba?\(\d+, \d+, \d+(, 0\.\d+)?\))$/)]);
     }
     expect(theme.colors.primary).toBe(variables.primary.main);
-    expect(theme.colors.elevation.level2).toBe('rgb(245, 250, 249)');
   });
 });

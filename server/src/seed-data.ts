@@ -8,7 +8,7 @@ import { adhanTimes, DAILY_PRAYERS, NO_CONGREGATION } from './mosques/iqamah';
 
 type City = { city: string; state: string; country: string; timezone: string; lat: number; lng: number; method: string; asr: string };
 
-const CITIES: City[] = [
+export const CITIES: City[] = [
   { city: 'New York', state: 'NY', country: 'US', timezone: 'America/New_York', lat: 40.7128, lng: -74.006, method: 'ISNA', asr: 'Standard' },
   { city: 'Chicago', state: 'IL', country: 'US', timezone: 'America/Chicago', lat: 41.8781, lng: -87.6298, method: 'ISNA', asr: 'Standard' },
   { city: 'Houston', state: 'TX', country: 'US', timezone: 'America/Chicago', lat: 29.7604, lng: -95.3698, method: 'ISNA', asr: 'Hanafi' },
@@ -129,11 +129,25 @@ export function sampleMosque(city: City, index: number): Omit<MosquesTable, 'id'
 export const NO_FAJR_CITY = 'Toronto';
 
 const OFFSETS: Record<string, number> = { fajr: 20, dhuhr: 15, asr: 15, maghrib: 5, isha: 15 };
+// A plan's range ends before the adhan of its days spreads wider than this, so
+// one iqamah time stays a few minutes after every day's adhan (maghrib moves
+// a minute or two a day, and a clock change moves every prayer an hour).
+const MAX_ADHAN_SPREAD_MINUTES = 10;
+const LAST_MINUTE = 23 * 60 + 55;
+
+type AdhanRange = { from: string; to: string; earliest: number; latest: number };
+type PlanRow = { mosque_id: number; prayer: string; from_date: string; to_date: string; time: string; type: string };
+
+const minuteOfDay = (millis: number, zone: string) => {
+  const at = DateTime.fromMillis(millis, { zone });
+  return at.hour * 60 + at.minute + at.second / 60;
+};
 
 /**
- * Iqamah plans for the coming year, month by month at a set time after the
- * month's adhan, as a mosque's board reads: recorded, predicted, or none (the
- * adhan time then stands in).
+ * Iqamah plans from last month to a year ahead, as a mosque's board reads:
+ * recorded, predicted, or none (the adhan time then stands in). Each prayer's
+ * time is set a little after the latest adhan of its range, rounded up to
+ * five minutes, so it never comes before the adhan.
  */
 export function samplePlans(
   mosque: { latitude: number; longitude: number; timezone: string; method: string; asr: string },
@@ -144,21 +158,37 @@ export function samplePlans(
 ) {
   const type = PLAN_TYPES[index % PLAN_TYPES.length];
   if (!type) return [];
-  const rows: { mosque_id: number; prayer: string; from_date: string; to_date: string; time: string; type: string }[] = [];
-  const first = today.setZone(mosque.timezone).startOf('month');
-  for (let m = -1; m < 12; m += 1) {
-    const start = first.plus({ months: m });
-    const end = start.endOf('month');
-    const adhan = adhanTimes(mosque, start.plus({ days: 14 }).toISODate()!);
-    if (!adhan) continue;
-    const range = { mosque_id: mosqueId, from_date: start.toISODate()!, to_date: end.toISODate()!, type };
-    for (const prayer of DAILY_PRAYERS) {
-      const at = DateTime.fromMillis(adhan[prayer], { zone: mosque.timezone }).plus({ minutes: OFFSETS[prayer] + (index % 2) * 5 });
-      // Rounded up to the next five minutes, as boards show them.
-      const rounded = at.plus({ minutes: (5 - (at.minute % 5)) % 5 });
-      const time = prayer === 'fajr' && options.noFajrCongregation ? NO_CONGREGATION : rounded.toFormat('HH:mm');
-      rows.push({ ...range, prayer, time });
+  const rows: PlanRow[] = [];
+  const first = today.setZone(mosque.timezone).startOf('month').minus({ months: 1 });
+  const last = first.plus({ months: 13 });
+  const days: { date: string; adhan: NonNullable<ReturnType<typeof adhanTimes>> }[] = [];
+  for (let day = first; day < last; day = day.plus({ days: 1 })) {
+    const adhan = adhanTimes(mosque, day.toISODate()!);
+    if (adhan) days.push({ date: day.toISODate()!, adhan });
+  }
+  const planOf = (prayer: string, range: AdhanRange): PlanRow => {
+    const minutes = Math.min(LAST_MINUTE, Math.ceil((range.latest + OFFSETS[prayer] + (index % 2) * 5) / 5) * 5);
+    const hhmm = `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+    const time = prayer === 'fajr' && options.noFajrCongregation ? NO_CONGREGATION : hhmm;
+    return { mosque_id: mosqueId, from_date: range.from, to_date: range.to, type, prayer, time };
+  };
+  for (const prayer of DAILY_PRAYERS) {
+    let range: AdhanRange | null = null;
+    for (const { date, adhan } of days) {
+      const minute = minuteOfDay(adhan[prayer], mosque.timezone);
+      if (range && Math.max(range.latest, minute) - Math.min(range.earliest, minute) <= MAX_ADHAN_SPREAD_MINUTES) {
+        range.to = date;
+        range.earliest = Math.min(range.earliest, minute);
+        range.latest = Math.max(range.latest, minute);
+      } else {
+        if (range) rows.push(planOf(prayer, range));
+        range = { from: date, to: date, earliest: minute, latest: minute };
+      }
     }
+    if (range) rows.push(planOf(prayer, range));
+  }
+  for (let month = first; month < last; month = month.plus({ months: 1 })) {
+    const range = { mosque_id: mosqueId, from_date: month.toISODate()!, to_date: month.endOf('month').toISODate()!, type };
     rows.push({ ...range, prayer: 'jummah1', time: '13:15' });
     if (index % 2) rows.push({ ...range, prayer: 'jummah2', time: '14:15' });
   }

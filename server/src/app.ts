@@ -133,7 +133,11 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     schemaController: { compilersFactory: { buildValidator: bodiesNotCoerced } },
   });
 
-  const { db, sqlite } = await openDatabase({ dbFile: config.dbFile, databaseUrl: config.databaseUrl });
+  const { db, sqlite } = await openDatabase({
+    dbFile: config.dbFile,
+    databaseUrl: config.databaseUrl,
+    onConnectionLost: (err) => app.log.warn({ err: { message: err.message, code: (err as { code?: string }).code } }, 'database connection lost'),
+  });
   app.server.maxConnections = config.maxConnections;
   app.decorate('config', config);
   app.decorate('db', db);

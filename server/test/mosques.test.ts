@@ -340,7 +340,7 @@ describe('devices and resources', () => {
 
 describe('the same write sent many times at once', () => {
   // Twenty copies in flight together, as a retrying app or a double tap sends them.
-  const twenty = (send: () => ReturnType<typeof server.app.inject>) => Promise.all(Array.from({ length: 20 }, send));
+  const twenty = <T>(send: () => Promise<T>) => Promise.all(Array.from({ length: 20 }, send));
 
   test('following one mosque makes one subscription: one 201, the rest 200 with its id', async () => {
     const answers = await twenty(() =>

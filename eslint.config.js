@@ -101,6 +101,16 @@ module.exports = defineConfig([
     },
   },
   {
+    // The server runs without React Native: of the app it shares only the engine.
+    files: ['server/**/*.{ts,tsx,js}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [{ target: path.join(__dirname, 'server', '**'), from: src('**'), except: [src('engine', '**')], message: 'The server imports only src/engine of the app.' }] },
+      ],
+    },
+  },
+  {
     files: ['**/*.{ts,tsx,js,jsx}'],
     ignores: ['src/foundation/platform/**', 'jest.setup.ts'],
     rules: {

@@ -14,6 +14,7 @@ import { checkUploads, prepareUploads } from './mosques/image-files';
 import { badRequest, HttpError } from './errors';
 import { registerErrorHandler } from './plugins/errors';
 import { registerAuth } from './plugins/auth';
+import { guardConnections, proxyTrust } from './plugins/connections';
 import { registerTurnBudget } from './plugins/turn-budget';
 import accountRoutes from './routes/accounts';
 import oauthRoutes from './routes/oauth';
@@ -118,11 +119,13 @@ export function listen(app: FastifyInstance, where: { host: string; port: number
 
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const config: ServerConfig = { ...loadConfig(), ...options.config };
+  const trustsProxy = proxyTrust(config.trustProxy);
   const logger = options.logger === undefined ? { level: 'info', serializers: logSerializers } : options.logger;
   const app = Fastify({
     logger: typeof logger === 'object' && logger !== null ? { ...logger, serializers: logSerializers } : logger,
     bodyLimit: 256 * 1024,
-    trustProxy: false,
+    // The address rate limits are keyed by: the peer's, or behind trusted proxies the client they name.
+    trustProxy: config.trustProxy === false ? false : trustsProxy,
     // A client that trickles its request in holds a connection and a file:
     // the whole request must arrive in time, its headers sooner, and idle
     // connections close. The check runs every second so a late body gets 408 soon.
@@ -133,8 +136,13 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     schemaController: { compilersFactory: { buildValidator: bodiesNotCoerced } },
   });
 
-  const { db, sqlite } = await openDatabase({ dbFile: config.dbFile, databaseUrl: config.databaseUrl });
+  const { db, sqlite } = await openDatabase({
+    dbFile: config.dbFile,
+    databaseUrl: config.databaseUrl,
+    onConnectionLost: (err) => app.log.warn({ err: { message: err.message, code: (err as { code?: string }).code } }, 'database connection lost'),
+  });
   app.server.maxConnections = config.maxConnections;
+  guardConnections(app.server, { perClient: config.maxConnectionsPerClient, max: config.maxConnections, isProxy: (address) => trustsProxy(address, 0) });
   app.decorate('config', config);
   app.decorate('db', db);
   app.decorate('repos', {

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { parseTrustProxy, type TrustProxy } from './plugins/connections';
 
 export interface ServerConfig {
   host: string;
@@ -27,6 +28,10 @@ export interface ServerConfig {
   keepAliveTimeout: number;
   /** Open connections at most; keep it well under the process's open-file limit. */
   maxConnections: number;
+  /** Open connections one client address (an IPv6 /64) may hold; trusted proxies are not capped. */
+  maxConnectionsPerClient: number;
+  /** The reverse proxies whose X-Forwarded-For gives the client address that rate limits and logs use. */
+  trustProxy: TrustProxy;
   /** Connections the kernel holds for the server before it takes them; Linux caps it at net.core.somaxconn. */
   listenBacklog: number;
   /**
@@ -98,6 +103,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     requestTimeout: positiveInt('QALVARO_REQUEST_TIMEOUT_MS', env.QALVARO_REQUEST_TIMEOUT_MS, 10000),
     keepAliveTimeout: positiveInt('QALVARO_KEEP_ALIVE_TIMEOUT_MS', env.QALVARO_KEEP_ALIVE_TIMEOUT_MS, 5000),
     maxConnections: positiveInt('QALVARO_MAX_CONNECTIONS', env.QALVARO_MAX_CONNECTIONS, 4000),
+    maxConnectionsPerClient: positiveInt('QALVARO_MAX_CONNECTIONS_PER_CLIENT', env.QALVARO_MAX_CONNECTIONS_PER_CLIENT, 256),
+    trustProxy: parseTrustProxy('QALVARO_TRUST_PROXY', env.QALVARO_TRUST_PROXY),
     listenBacklog: positiveInt('QALVARO_LISTEN_BACKLOG', env.QALVARO_LISTEN_BACKLOG, 2048),
     turnBudget: positiveInt('QALVARO_TURN_BUDGET_MS', env.QALVARO_TURN_BUDGET_MS, 1),
     uploadMaxBytes: positiveInt('QALVARO_UPLOAD_MAX_BYTES', env.QALVARO_UPLOAD_MAX_BYTES, 25 * 1024 * 1024),

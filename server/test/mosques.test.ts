@@ -338,6 +338,31 @@ describe('devices and resources', () => {
   });
 });
 
+describe('the same write sent many times at once', () => {
+  // Twenty copies in flight together, as a retrying app or a double tap sends them.
+  const twenty = <T>(send: () => Promise<T>) => Promise.all(Array.from({ length: 20 }, send));
+
+  test('following one mosque makes one subscription: one 201, the rest 200 with its id', async () => {
+    const answers = await twenty(() =>
+      server.app.inject({ method: 'POST', url: '/users/subscriptions.json', headers: bearer(member), payload: { subscription: { mosque_id: 7, subscription_types: ['iqamah'] } } }),
+    );
+    const statuses = answers.map((res) => res.statusCode).sort((a, b) => a - b);
+    expect(statuses).toEqual([...Array(19).fill(200), 201]);
+    const rows = await server.db.selectFrom('subscriptions').selectAll().where('mosque_id', '=', 7).execute();
+    expect(rows).toHaveLength(1);
+    expect(new Set(answers.map((res) => res.json().subscription.id))).toEqual(new Set([rows[0].id]));
+  });
+
+  test('syncing one push token makes one device record', async () => {
+    const answers = await twenty(() =>
+      server.app.inject({ method: 'POST', url: '/devices/sync.json', headers: bearer(member), payload: { device_token: { token: 'ExponentPushToken[twenty]', name: 'Pixel', mosque_id: 2 } } }),
+    );
+    expect(answers.map((res) => res.statusCode)).toEqual(Array(20).fill(200));
+    const rows = await server.db.selectFrom('devices').selectAll().where('token', '=', 'ExponentPushToken[twenty]').execute();
+    expect(rows).toMatchObject([{ name: 'Pixel', mosque_id: 2 }]);
+  });
+});
+
 describe('a seeded mosque without a fajr congregation', () => {
   test('its record says "na" for fajr and gives the other prayers', async () => {
     const row = await server.db.selectFrom('mosques').select('id').where('city', '=', 'Toronto').orderBy('id').executeTakeFirstOrThrow();

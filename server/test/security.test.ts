@@ -4,6 +4,7 @@ import path from 'node:path';
 import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app';
+import { loadConfig } from '../src/config';
 import { bearer, GUEST_PASSWORD, guestEmail, guestToken, pkcePair } from './helpers';
 
 const dirs: string[] = [];
@@ -25,6 +26,8 @@ async function freshApp(options: { lines?: string[]; config?: Record<string, unk
   apps.push(app);
   return app;
 }
+
+const trustProxyOf = (setting: string | undefined) => loadConfig({ NODE_ENV: 'test', QALVARO_TRUST_PROXY: setting }).trustProxy;
 
 afterAll(async () => {
   for (const app of apps) await app.close();
@@ -186,6 +189,42 @@ describe('edges of the service', () => {
     expect(statuses).toEqual([201, 201, 201, 429]);
     for (let i = 0; i < 3; i += 1) await app.inject({ method: 'POST', url: '/oauth/token' });
     expect((await app.inject({ method: 'POST', url: '/oauth/token' })).statusCode).toBe(429);
+  });
+
+  // Two sign-ups from client A, a third from A, then one from B, with a limit of two a minute.
+  test.each([
+    ['no proxy is trusted: the forwarded address is ignored', undefined, '10.0.0.2', [201, 201, 429, 429]],
+    ['a hop count: the proxy names each client', '1', '10.0.0.2', [201, 201, 429, 201]],
+    ['the proxy\'s range: the proxy names each client', '10.0.0.0/24', '10.0.0.2', [201, 201, 429, 201]],
+    ['a named range holding the proxy', 'uniquelocal', '10.0.0.2', [201, 201, 429, 201]],
+    ['a peer outside the trusted range cannot name itself another client', '10.0.0.0/24', '192.0.2.9', [201, 201, 429, 429]],
+  ])('rate limits behind a reverse proxy, %s', async (_label, setting, peer, expected) => {
+    const app = await freshApp({ config: { authRateLimit: 2, trustProxy: trustProxyOf(setting) } });
+    const signUp = (client: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/users.json',
+        remoteAddress: peer,
+        headers: { clientid: app.config.oauthClientId, 'x-forwarded-for': `198.51.100.77, ${client}` },
+        payload: { user: { email: guestEmail(app), password: GUEST_PASSWORD } },
+      });
+    const statuses = [];
+    for (const client of ['203.0.113.1', '203.0.113.1', '203.0.113.1', '203.0.113.2']) statuses.push((await signUp(client)).statusCode);
+    expect(statuses).toEqual(expected);
+  });
+
+  test.each([
+    [undefined, false],
+    ['off', false],
+    ['2', 2],
+    ['10.0.0.1, 192.168.0.0/16,fd00::/8', ['10.0.0.1', '192.168.0.0/16', 'fd00::/8']],
+    ['loopback', ['127.0.0.0/8', '::1/128']],
+  ])('QALVARO_TRUST_PROXY=%s reads as %j', (setting, expected) => {
+    expect(trustProxyOf(setting)).toEqual(expected);
+  });
+
+  test.each(['true', 'proxy.example', '10.0.0.0/33', '10.0.0.1/8/2', '-1'])('QALVARO_TRUST_PROXY=%s is refused, naming the setting', (setting) => {
+    expect(() => trustProxyOf(setting)).toThrow(/QALVARO_TRUST_PROXY/);
   });
 
   test('every API answer, errors included, is kept by no cache and not sniffed', async () => {

@@ -1,6 +1,8 @@
 import net from 'node:net';
 import { startTestServer, type TestServer } from './start-server';
 import { guestToken } from './helpers';
+import type { ServerConfig } from '../src/config';
+import { clientKey } from '../src/plugins/connections';
 
 let server: TestServer;
 let token: string;
@@ -58,4 +60,102 @@ test('a slow body without a token is refused at once, one with a token ends in 4
   } finally {
     for (const socket of sockets) socket.destroy();
   }
+});
+
+describe('many connections from one client', () => {
+  const servers: TestServer[] = [];
+  const sockets: net.Socket[] = [];
+  afterEach(async () => {
+    for (const socket of sockets.splice(0)) socket.destroy();
+    for (const s of servers.splice(0)) await s.close();
+  });
+
+  async function serve(config: Partial<ServerConfig>) {
+    const s = await startTestServer({ config });
+    servers.push(s);
+    return Number(new URL(s.baseUrl).port);
+  }
+
+  /**
+   * Opens a connection from a loopback address and asks GET /health on it,
+   * keeping it open afterwards; resolves with the status, or 0 when the
+   * connection closed unanswered.
+   */
+  function askHealth(port: number, from: string): Promise<{ status: number; socket: net.Socket }> {
+    const socket = net.connect({ port, host: '127.0.0.1', localAddress: from });
+    sockets.push(socket);
+    return new Promise((resolve) => {
+      let text = '';
+      const done = (status: number) => resolve({ status, socket });
+      socket.on('connect', () => socket.write('GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'));
+      socket.on('data', (chunk) => {
+        text += chunk.toString();
+        const status = /^HTTP\/1\.1 (\d{3})/.exec(text);
+        if (status) done(Number(status[1]));
+      });
+      socket.on('error', () => done(0));
+      socket.on('close', () => done(0));
+    });
+  }
+
+  const statuses = async (asks: Promise<{ status: number }>[]) => (await Promise.all(asks)).map((a) => a.status);
+
+  test.each([
+    ['an address holds at most its share of connections', false, 20],
+    ['a trusted proxy, which carries many clients, is not held to it', ['127.0.0.2'], 30],
+  ] as const)('%s', async (_label, trustProxy, answered) => {
+    const port = await serve({ maxConnectionsPerClient: 20, trustProxy: trustProxy === false ? false : [...trustProxy] });
+    const flood = await statuses(Array.from({ length: 30 }, () => askHealth(port, '127.0.0.2')));
+    expect(flood.filter((status) => status === 200)).toHaveLength(answered);
+    expect((await askHealth(port, '127.0.0.1')).status).toBe(200);
+  });
+
+  test.each([
+    ['127.0.0.2', '127.0.0.2'],
+    ['::ffff:127.0.0.2', '127.0.0.2'],
+    ['2001:DB8:1:2:aaaa::1', '2001:db8:1:2::/64'],
+    ['2001:db8:1:2::ffff', '2001:db8:1:2::/64'],
+    ['2001:db8:1:3::ffff', '2001:db8:1:3::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['64:ff9b::1.2.3.4', '64:ff9b:0:0::/64'],
+  ])('connections from %s count as client %s', (address, key) => {
+    expect(clientKey(address)).toBe(key);
+  });
+
+  test('idle sockets from one address, reopened as they close, leave another address served', async () => {
+    const port = await serve({ maxConnections: 100, maxConnectionsPerClient: 20 });
+    let flooding = true;
+    const hold = () => {
+      if (!flooding) return;
+      const socket = net.connect({ port, host: '127.0.0.1', localAddress: '127.0.0.2' });
+      sockets.push(socket);
+      socket.on('error', () => {});
+      socket.on('close', () => setTimeout(hold, 5));
+    };
+    try {
+      for (let i = 0; i < 150; i += 1) hold();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const answers: number[] = [];
+      for (let i = 0; i < 10; i += 1) {
+        const ask = await askHealth(port, '127.0.0.1');
+        answers.push(ask.status);
+        ask.socket.destroy();
+      }
+      expect(answers).toEqual(Array(10).fill(200));
+    } finally {
+      flooding = false;
+    }
+  });
+
+  test('near the connection cap, idle kept-alive connections make way for a new client', async () => {
+    const port = await serve({ maxConnections: 100, maxConnectionsPerClient: 25 });
+    const held: net.Socket[] = [];
+    for (const from of ['127.0.0.3', '127.0.0.4', '127.0.0.5', '127.0.0.6']) {
+      const asks = await Promise.all(Array.from({ length: 25 }, () => askHealth(port, from)));
+      held.push(...asks.map((a) => a.socket));
+    }
+    expect((await askHealth(port, '127.0.0.1')).status).toBe(200);
+    expect(held.some((socket) => socket.destroyed || socket.readableEnded)).toBe(true);
+  });
 });

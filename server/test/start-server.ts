@@ -43,7 +43,14 @@ async function freshPostgresSchema(url: string): Promise<{ databaseUrl: string; 
 }
 
 /** The real app on a fresh, migrated SQLite file, listening on 127.0.0.1 at a free port. */
-export async function startTestServer(options: { seed?: boolean; config?: Partial<ServerConfig> } = {}): Promise<TestServer> {
+export async function startTestServer(
+  options: {
+    seed?: boolean;
+    config?: Partial<ServerConfig>;
+    /** On PostgreSQL: changes the address the server connects to (its schema already set). */
+    databaseUrl?: (url: string) => string;
+  } = {},
+): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qalvaro-server-'));
   const pgUrl = process.env.QALVARO_TEST_DATABASE_URL;
   const postgres = pgUrl ? await freshPostgresSchema(pgUrl) : null;
@@ -51,7 +58,7 @@ export async function startTestServer(options: { seed?: boolean; config?: Partia
     logger: false,
     config: {
       dbFile: path.join(dir, 'test.sqlite'),
-      databaseUrl: postgres?.databaseUrl ?? null,
+      databaseUrl: postgres ? (options.databaseUrl?.(postgres.databaseUrl) ?? postgres.databaseUrl) : null,
       uploadsDir: path.join(dir, 'uploads'),
       // Tests sign in far more often than a person does.
       authRateLimit: 10000,

@@ -9,24 +9,28 @@ export function createActivityRepository(db: Kysely<Database>) {
       return db.selectFrom('subscriptions').selectAll().where('user_id', '=', userId).orderBy('id').execute();
     },
 
-    /** Following a mosque twice keeps the one subscription (its kinds updated). */
+    /**
+     * Following a mosque twice keeps the one subscription (its kinds updated).
+     * The insert gives way to a row written meanwhile, so follows sent at once
+     * end in that one row instead of a unique-key failure.
+     */
     async subscribe(userId: number, mosqueId: number, types: string[]) {
-      const existing = await db
-        .selectFrom('subscriptions')
-        .selectAll()
+      const subscriptionTypes = JSON.stringify(types);
+      const inserted = await db
+        .insertInto('subscriptions')
+        .values({ user_id: userId, mosque_id: mosqueId, subscription_types: subscriptionTypes, created_at: nowSeconds() })
+        .onConflict((oc) => oc.columns(['user_id', 'mosque_id']).doNothing())
+        .returningAll()
+        .executeTakeFirst();
+      if (inserted) return { ...inserted, created: true };
+      const updated = await db
+        .updateTable('subscriptions')
+        .set({ subscription_types: subscriptionTypes })
         .where('user_id', '=', userId)
         .where('mosque_id', '=', mosqueId)
-        .executeTakeFirst();
-      if (existing) {
-        await db.updateTable('subscriptions').set({ subscription_types: JSON.stringify(types) }).where('id', '=', existing.id).execute();
-        return { ...existing, subscription_types: JSON.stringify(types), created: false };
-      }
-      const row = await db
-        .insertInto('subscriptions')
-        .values({ user_id: userId, mosque_id: mosqueId, subscription_types: JSON.stringify(types), created_at: nowSeconds() })
         .returningAll()
         .executeTakeFirstOrThrow();
-      return { ...row, created: true };
+      return { ...updated, created: false };
     },
 
     /** Deletes only the owner's subscription; false when there is none of that id for this user. */
@@ -71,13 +75,13 @@ export function createActivityRepository(db: Kysely<Database>) {
           // Only the syncing account's own record: a token of someone else's device is left alone.
           await trx.deleteFrom('devices').where('token', '=', input.oldToken).where('user_id', '=', input.userId).execute();
         }
-        const existing = await trx.selectFrom('devices').select('id').where('token', '=', input.token).executeTakeFirst();
-        if (existing) {
-          await trx.updateTable('devices').set(values).where('id', '=', existing.id).execute();
-        } else {
-          await trx.insertInto('devices').values({ ...values, token: input.token }).execute();
-        }
-        return trx.selectFrom('devices').selectAll().where('token', '=', input.token).executeTakeFirstOrThrow();
+        // One statement, so syncs of one token sent at once update its one row.
+        return trx
+          .insertInto('devices')
+          .values({ ...values, token: input.token })
+          .onConflict((oc) => oc.column('token').doUpdateSet(values))
+          .returningAll()
+          .executeTakeFirstOrThrow();
       });
     },
 

@@ -18,10 +18,29 @@ export interface DatabaseHandle {
   sqlite?: BetterSqlite3.Database;
 }
 
-export async function openDatabase(options: { dbFile: string; databaseUrl?: string | null }): Promise<DatabaseHandle> {
+export async function openDatabase(options: {
+  dbFile: string;
+  databaseUrl?: string | null;
+  /** Told when PostgreSQL ends a connection (a terminated backend, a crash, a restart). */
+  onConnectionLost?: (err: Error) => void;
+}): Promise<DatabaseHandle> {
   let handle: DatabaseHandle;
   if (options.databaseUrl) {
-    const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10 });
+    const pool = new pg.Pool({
+      connectionString: options.databaseUrl,
+      max: 10,
+      // While the database is away a request fails soon rather than waiting on a connection.
+      connectionTimeoutMillis: 5000,
+      keepAlive: true,
+    });
+    // A connection that PostgreSQL ends raises an 'error' event, and an
+    // unheard one ends the process. The pool drops a broken idle connection
+    // itself and one in use when it is released; later queries open new ones.
+    const lost = (err: Error) => options.onConnectionLost?.(err);
+    pool.on('connect', (client) => client.on('error', lost));
+    pool.on('error', () => {
+      // Already told through the connection's own listener above.
+    });
     handle = { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
   } else {
     fs.mkdirSync(path.dirname(options.dbFile), { recursive: true });

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { isDatabaseUnavailable } from '../db/errors';
 import { HttpError } from '../errors';
 
 const STATUS_TEXT: Record<number, string> = {
@@ -33,6 +34,13 @@ export function registerErrorHandler(app: FastifyInstance) {
     const status = fastifyError.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       return reply.status(status).send({ error: STATUS_TEXT[status] ?? 'Error', message: fastifyError.message });
+    }
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ err: { message: fastifyError.message, code: fastifyError.code } }, 'database unavailable');
+      return reply
+        .status(503)
+        .header('Retry-After', '5')
+        .send({ error: 'Service Unavailable', message: 'The database cannot be reached just now; try again in a few seconds.' });
     }
     request.log.error({ err: { message: fastifyError.message, code: fastifyError.code, stack: fastifyError.stack } }, 'request failed');
     return reply.status(500).send({ error: 'Internal Server Error', message: 'Something went wrong on our side.' });

@@ -1,0 +1,120 @@
+import { randomBytes } from 'node:crypto';
+import net from 'node:net';
+import pg from 'pg';
+import { bearer, guestToken } from './helpers';
+import { startTestServer, type TestServer } from './start-server';
+
+// Connections PostgreSQL ends under the server: an operator's pg_terminate_backend,
+// and the database going away altogether and coming back (a crash, a restart).
+const pgUrl = process.env.QALVARO_TEST_DATABASE_URL;
+const withPostgres = pgUrl ? describe : describe.skip;
+
+/** A TCP relay in front of PostgreSQL: cutting it is the database going away, opening it again its return. */
+function relayTo(target: URL) {
+  const sockets = new Set<net.Socket>();
+  const relay = net.createServer((client) => {
+    const upstream = net.connect(Number(target.port || 5432), target.hostname);
+    for (const [from, to] of [[client, upstream], [upstream, client]] as const) {
+      sockets.add(from);
+      from.pipe(to);
+      from.on('error', () => to.destroy());
+      from.on('close', () => {
+        sockets.delete(from);
+        to.destroy();
+      });
+    }
+  });
+  // The first opening takes a free port; later ones open the same port again.
+  let port = 0;
+  return {
+    async open() {
+      await new Promise<void>((resolve) => relay.listen(port, '127.0.0.1', () => resolve()));
+      port = (relay.address() as net.AddressInfo).port;
+      return port;
+    },
+    cut() {
+      const closed = new Promise<void>((resolve) => relay.close(() => resolve()));
+      for (const socket of sockets) socket.destroy();
+      return closed;
+    },
+  };
+}
+
+/** The test database's address with the server's connections named, and optionally sent elsewhere. */
+function databaseUrl(url: string, applicationName: string, port?: number): string {
+  const parsed = new URL(url);
+  if (port) {
+    parsed.hostname = '127.0.0.1';
+    parsed.port = String(port);
+  }
+  parsed.searchParams.set('application_name', applicationName);
+  return parsed.toString();
+}
+
+withPostgres('when PostgreSQL ends the server\'s connections', () => {
+  let server: TestServer | undefined;
+  afterEach(async () => {
+    await server?.close();
+    server = undefined;
+  });
+
+  const profile = (token: string) => server!.app.inject({ url: '/users/my_profile.json?v2', headers: bearer(token) });
+
+  test('terminated backends mid-traffic: the process stays up, requests answer 200 or 503, and the next ones succeed', async () => {
+    const applicationName = `qalvaro-test-${randomBytes(6).toString('hex')}`;
+    server = await startTestServer({ databaseUrl: (url) => databaseUrl(url, applicationName) });
+    const { token } = await guestToken(server.app);
+    const admin = new pg.Client({ connectionString: pgUrl });
+    await admin.connect();
+    const statuses = new Set<number>();
+    let terminated = 0;
+    try {
+      let running = true;
+      const traffic = Promise.all(
+        Array.from({ length: 8 }, async () => {
+          while (running) statuses.add((await profile(token)).statusCode);
+        }),
+      );
+      for (let round = 0; round < 5; round += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 60));
+        const result = await admin.query('select pg_terminate_backend(pid) from pg_stat_activity where application_name = $1', [applicationName]);
+        terminated += result.rowCount ?? 0;
+      }
+      running = false;
+      await traffic;
+    } finally {
+      await admin.end();
+    }
+    expect(terminated).toBeGreaterThan(0);
+    expect([...statuses].filter((status) => status !== 200 && status !== 503)).toEqual([]);
+    const after = await Promise.all(Array.from({ length: 20 }, () => profile(token)));
+    expect(after.map((res) => res.statusCode)).toEqual(Array(20).fill(200));
+    expect((await server.app.inject({ url: '/health' })).statusCode).toBe(200);
+  });
+
+  test('while the database is away requests answer 503 and /health says so; once it is back they succeed', async () => {
+    const relay = relayTo(new URL(pgUrl!));
+    const port = await relay.open();
+    server = await startTestServer({ databaseUrl: (url) => databaseUrl(url, 'qalvaro-test-relay', port) });
+    const { token } = await guestToken(server.app);
+    expect((await profile(token)).statusCode).toBe(200);
+
+    await relay.cut();
+    const away = await Promise.all([profile(token), profile(token), server.app.inject({ method: 'POST', url: '/devices/sync.json', headers: bearer(token), payload: { device_token: { token: 'away-1' } } })]);
+    for (const res of away) {
+      expect(res.statusCode).toBe(503);
+      expect(res.headers['retry-after']).toBeDefined();
+      expect(res.json()).toEqual({ error: 'Service Unavailable', message: expect.stringMatching(/database/i) });
+    }
+    const health = await server.app.inject({ url: '/health' });
+    expect(health.statusCode).toBe(503);
+    expect(health.json()).toMatchObject({ status: 'unavailable', database: 'unavailable', uploads: 'ok' });
+
+    await relay.open();
+    expect((await profile(token)).statusCode).toBe(200);
+    expect((await server.app.inject({ url: '/health' })).json()).toMatchObject({ status: 'ok', database: 'ok' });
+    await server.close();
+    server = undefined;
+    await relay.cut();
+  });
+});

@@ -112,8 +112,14 @@ export default async function oauthRoutes(app: FastifyInstance) {
     reply.header('Cache-Control', 'no-store').header('Pragma', 'no-cache');
 
     if (grantType === 'password') {
-      const username = text(params, 'username', 254);
-      const password = text(params, 'password', 128);
+      // Credentials in an address end up in logs and histories on the way: only the body carries them.
+      const query = (request.query ?? {}) as Params;
+      if (query.username !== undefined || query.password !== undefined) {
+        throw oauthError(400, 'invalid_request', 'send username and password in the request body, not in the address');
+      }
+      const fromBody = request.body && typeof request.body === 'object' && !Array.isArray(request.body) ? (request.body as Params) : {};
+      const username = text(fromBody, 'username', 254);
+      const password = text(fromBody, 'password', 128);
       if (!username || !password) throw oauthError(400, 'invalid_request', 'username and password are required');
       const user = await app.repos.users.findByEmail(username.trim());
       const ok = await passwordAccepted(user, password);

@@ -86,6 +86,17 @@ describe('password grant', () => {
     expect(res.statusCode).toBe(401);
   });
 
+  test('takes the username and password from the body only, never from the address', async () => {
+    await server.createUser({ email: 'query@example.com', password: 'query-pass-1' });
+    const res = await server.app.inject({
+      method: 'POST',
+      url: `/oauth/token?grant_type=password&client_id=${server.app.config.oauthClientId}&username=query@example.com&password=query-pass-1`,
+    });
+    expect([res.statusCode, res.json().error, res.json().access_token]).toEqual([400, 'invalid_request', undefined]);
+    expect(res.json().error_description).toMatch(/request body/);
+    expect((await passwordGrant(server.app, 'query@example.com', 'query-pass-1')).statusCode).toBe(200);
+  });
+
   test('accepts the standard form body and matches e-mail without regard to letter case', async () => {
     await server.createUser({ email: 'form@example.com', password: 'form-password-1' });
     const res = await server.app.inject({

@@ -104,7 +104,6 @@ export async function runUsersCommand(app: FastifyInstance, argv: string[], env:
   }
   if (command === 'restore') {
     if (!existing || existing.deleted_at === null) throw new Error(`No deleted account with ${email}.`);
-    if (Date.now() / 1000 - existing.deleted_at > RESTORE_DAYS * 86400) throw new Error(`The account was deleted more than ${RESTORE_DAYS} days ago.`);
     await users.restore(existing.id);
     return `User ${existing.id} is restored; the user signs in again to get a new token.\n`;
   }

@@ -163,8 +163,8 @@ describe('photos in answers', () => {
   });
   const recordIn = async (url: string) => {
     const body = (await server.app.inject({ url, headers: bearer(guest) })).json();
-    const list: { id: number }[] = body.mosques ?? body.subscriptions?.map((s: { mosque: { id: number } }) => s.mosque) ?? [body.mosque];
-    return list.find((m) => m.id === MOSQUE) as { images: unknown[]; cover_photo: unknown };
+    const list: { id: number; images: unknown[]; cover_photo: unknown }[] = body.mosques ?? body.subscriptions?.map((s: { mosque: unknown }) => s.mosque) ?? [body.mosque];
+    return list.find((m) => m.id === MOSQUE)!;
   };
 
   test.each([

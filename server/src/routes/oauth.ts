@@ -24,11 +24,15 @@ function text(params: Params, key: string, max = 512): string | undefined {
   return value;
 }
 
+/** The fields of a JSON or form body. */
+function bodyParams({ body }: FastifyRequest): Params {
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Params) : {};
+}
+
 /** Grant fields are read from the query (as the app sends them) and from a JSON or form body. */
 function grantParams(request: FastifyRequest): Params {
-  const { body, query } = request;
-  const fromBody = body && typeof body === 'object' && !Array.isArray(body) ? body : {};
-  return { ...(query && typeof query === 'object' ? query : {}), ...fromBody };
+  const { query } = request;
+  return { ...(query && typeof query === 'object' ? query : {}), ...bodyParams(request) };
 }
 
 function readCookie(request: FastifyRequest, name: string): string | undefined {
@@ -117,9 +121,8 @@ export default async function oauthRoutes(app: FastifyInstance) {
       if (query.username !== undefined || query.password !== undefined) {
         throw oauthError(400, 'invalid_request', 'send username and password in the request body, not in the address');
       }
-      const fromBody = request.body && typeof request.body === 'object' && !Array.isArray(request.body) ? (request.body as Params) : {};
-      const username = text(fromBody, 'username', 254);
-      const password = text(fromBody, 'password', 128);
+      const username = text(bodyParams(request), 'username', 254);
+      const password = text(bodyParams(request), 'password', 128);
       if (!username || !password) throw oauthError(400, 'invalid_request', 'username and password are required');
       const user = await app.repos.users.findByEmail(username.trim());
       const ok = await passwordAccepted(user, password);

@@ -14,6 +14,7 @@ import { checkUploads, prepareUploads } from './mosques/image-files';
 import { badRequest, HttpError } from './errors';
 import { registerErrorHandler } from './plugins/errors';
 import { registerAuth } from './plugins/auth';
+import { registerAccountErasure } from './plugins/account-erasure';
 import { guardConnections, proxyTrust } from './plugins/connections';
 import { registerTurnBudget } from './plugins/turn-budget';
 import accountRoutes from './routes/accounts';
@@ -194,6 +195,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   });
 
   registerAuth(app);
+  registerAccountErasure(app);
 
   // Answers carry personal data (profile, devices, tokens): no cache keeps
   // them, and no browser reads them as anything but their type. Photos set

@@ -45,6 +45,10 @@ export interface ServerConfig {
   uploadRateLimit: number;
   /** Photos one account may upload in 24 hours. */
   uploadDailyQuota: number;
+  /** Photos one account may upload to one mosque in 24 hours. */
+  uploadMosqueQuota: number;
+  /** Iqamah suggestions, edit suggestions and notices per account and hour, each counted on its own. */
+  suggestionRateLimit: number;
   /**
    * Answer the app's place search and reverse geocoding from the built-in
    * gazetteer of cities, for apps built without a map vendor's key.
@@ -110,6 +114,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     uploadMaxBytes: positiveInt('QALVARO_UPLOAD_MAX_BYTES', env.QALVARO_UPLOAD_MAX_BYTES, 25 * 1024 * 1024),
     uploadRateLimit: positiveInt('QALVARO_UPLOAD_RATE_LIMIT', env.QALVARO_UPLOAD_RATE_LIMIT, 20),
     uploadDailyQuota: positiveInt('QALVARO_UPLOAD_DAILY_QUOTA', env.QALVARO_UPLOAD_DAILY_QUOTA, 50),
+    uploadMosqueQuota: positiveInt('QALVARO_UPLOAD_MOSQUE_QUOTA', env.QALVARO_UPLOAD_MOSQUE_QUOTA, 10),
+    suggestionRateLimit: positiveInt('QALVARO_SUGGESTION_RATE_LIMIT', env.QALVARO_SUGGESTION_RATE_LIMIT, 30),
     placesGazetteer: onOff('QALVARO_PLACES_GAZETTEER', env.QALVARO_PLACES_GAZETTEER, true),
   };
 }

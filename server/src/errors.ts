@@ -2,11 +2,13 @@
 export class HttpError extends Error {
   readonly statusCode: number;
   readonly body: Record<string, unknown> | null;
+  readonly headers: Record<string, string>;
 
-  constructor(statusCode: number, message: string, body: Record<string, unknown> | null = null) {
+  constructor(statusCode: number, message: string, body: Record<string, unknown> | null = null, headers: Record<string, string> = {}) {
     super(message);
     this.statusCode = statusCode;
     this.body = body;
+    this.headers = headers;
   }
 }
 
@@ -17,6 +19,9 @@ export const unauthorized = (message = 'The access token is missing, expired or 
 export const forbidden = (message: string) => new HttpError(403, message);
 export const notFound = (what: string) => new HttpError(404, `${what} not found.`);
 export const conflict = (message: string) => new HttpError(409, message);
+/** 429 with the whole seconds until the client may try again. */
+export const tooManyRequests = (message: string, retryAfterSeconds: number) =>
+  new HttpError(429, message, null, { 'Retry-After': String(Math.max(1, Math.ceil(retryAfterSeconds))) });
 
 /** 422 in the shape the app reads: the first member holds the messages by field. */
 export const unprocessable = (errors: Record<string, string[]>) =>

@@ -3,9 +3,8 @@ import { parseArgs } from 'node:util';
 import type { FastifyInstance } from 'fastify';
 import { isEmailAddress } from './auth/email-address';
 import { hashPassword } from './auth/passwords';
-import { ROLES, type MosqueRelation, type Role } from './db/users-repository';
+import { RESTORE_DAYS, ROLES, type MosqueRelation, type Role } from './db/users-repository';
 
-const RESTORE_DAYS = 15;
 export const USAGE = `Usage:
   npm run users -- create --email ADDRESS [--role editor|admin] [--first-name NAME] [--last-name NAME]
   npm run users -- set-role --email ADDRESS --role editor|admin|none [--verified]
@@ -50,6 +49,8 @@ export async function runUsersCommand(app: FastifyInstance, argv: string[], env:
   if (role !== null && !(ROLES as readonly string[]).includes(role)) throw new Error(`--role must be editor, admin or none\n${USAGE}`);
 
   const users = app.repos.users;
+  // An account past its restore window no longer holds its address.
+  await users.eraseDeletedAccounts();
   const existing = await users.findByEmail(email);
   const vouchFor = async (account: NonNullable<typeof existing>) => {
     if (account.verified === 1) return;
@@ -62,6 +63,14 @@ export async function runUsersCommand(app: FastifyInstance, argv: string[], env:
     await users.setVerified(account.id);
   };
   if (command === 'create') {
+    if (existing && existing.deleted_at !== null && (existing.verified === 1 || existing.is_guest === 1)) {
+      // Its owner may still ask for it back; it is theirs until the window closes.
+      const until = new Date((existing.deleted_at + RESTORE_DAYS * 86400) * 1000).toISOString().slice(0, 16).replace('T', ' ');
+      throw new Error(
+        `Refused: ${email} is a deleted account (user ${existing.id}) that its owner can have restored until ${until} UTC. ` +
+          'Run restore to give it back to them; after that time it is erased and create makes a new account.',
+      );
+    }
     if (existing && (existing.verified === 1 || existing.is_guest === 1)) throw new Error(`An account with ${email} exists already.`);
     const password = env.QALVARO_USER_PASSWORD || randomBytes(12).toString('base64url');
     if (password.length < 8) throw new Error('QALVARO_USER_PASSWORD must have at least 8 characters.');
@@ -74,8 +83,12 @@ export async function runUsersCommand(app: FastifyInstance, argv: string[], env:
         firstName: values['first-name'],
         lastName: values['last-name'],
       });
+      // Deleted by whoever claimed the address: the operator's account is a live one.
+      const reinstated = existing.deleted_at !== null;
+      if (reinstated) await users.restore(existing.id);
       return (
-        `${email} had an unverified account (user ${existing.id}), made on the sign-in page. It is now yours: ` +
+        `${email} had an unverified account (user ${existing.id}), made on the sign-in page${reinstated ? ' and deleted since' : ''}. ` +
+        `It is now yours${reinstated ? ', reinstated' : ''}: ` +
         `role ${role ?? 'none'}${shown}; the old password no longer works and its sign-ins are ended.\n`
       );
     }
@@ -91,7 +104,6 @@ export async function runUsersCommand(app: FastifyInstance, argv: string[], env:
   }
   if (command === 'restore') {
     if (!existing || existing.deleted_at === null) throw new Error(`No deleted account with ${email}.`);
-    if (Date.now() / 1000 - existing.deleted_at > RESTORE_DAYS * 86400) throw new Error(`The account was deleted more than ${RESTORE_DAYS} days ago.`);
     await users.restore(existing.id);
     return `User ${existing.id} is restored; the user signs in again to get a new token.\n`;
   }

@@ -1,6 +1,7 @@
 import { sha256Hex } from '../src/auth/secrets';
 import { hashPassword } from '../src/auth/passwords';
 import { sampleMosque } from '../src/seed-data';
+import { buildApp } from '../src/app';
 import { runUsersCommand } from '../src/users-command';
 import { startTestServer, type TestServer } from './start-server';
 import { bearer, GUEST_PASSWORD, guestEmail, guestToken, passwordGrant, tokenFor } from './helpers';
@@ -83,6 +84,17 @@ describe('password grant', () => {
       payload: { username: 'x', password: 'y' },
     });
     expect(res.statusCode).toBe(401);
+  });
+
+  test('takes the username and password from the body only, never from the address', async () => {
+    await server.createUser({ email: 'query@example.com', password: 'query-pass-1' });
+    const res = await server.app.inject({
+      method: 'POST',
+      url: `/oauth/token?grant_type=password&client_id=${server.app.config.oauthClientId}&username=query@example.com&password=query-pass-1`,
+    });
+    expect([res.statusCode, res.json().error, res.json().access_token]).toEqual([400, 'invalid_request', undefined]);
+    expect(res.json().error_description).toMatch(/request body/);
+    expect((await passwordGrant(server.app, 'query@example.com', 'query-pass-1')).statusCode).toBe(200);
   });
 
   test('accepts the standard form body and matches e-mail without regard to letter case', async () => {
@@ -307,8 +319,72 @@ describe('restoring a deleted account', () => {
     // The old token stays revoked: restoring asks for a new sign-in.
     expect((await server.app.inject({ url: '/users/my_profile.json?v2', headers: bearer(token) })).statusCode).toBe(401);
 
+    // Past the window the account is erased, and its address with it.
     const sixteenDaysAgo = Math.floor(Date.now() / 1000) - 16 * 86400;
     await server.db.updateTable('users').set({ deleted_at: sixteenDaysAgo }).where('id', '=', id).execute();
-    await expect(restore('returner@example.com')).rejects.toThrow(/more than 15 days ago/);
+    await expect(restore('returner@example.com')).rejects.toThrow('No deleted account with returner@example.com.');
+  });
+});
+
+describe('a deleted account past its restore window', () => {
+  const daysAgo = (days: number) => Math.floor(Date.now() / 1000) - days * 86400;
+  const create = (email: string) => runUsersCommand(server.app, ['create', '--email', email], { QALVARO_USER_PASSWORD: 'operators-pass-1' });
+
+  /** A member who followed, synced a device, suggested a time and checked in, then deleted the account. */
+  async function deletedMember(email: string, deletedDaysAgo: number) {
+    const { id } = await server.createUser({ email, password: 'leaving-pass-1' });
+    await server.db.updateTable('users').set({ first_name: 'Amina', last_name: 'Saleh', primary_mosque_id: 1 }).where('id', '=', id).execute();
+    const headers = bearer(await tokenFor(server.app, email, 'leaving-pass-1'));
+    await server.app.inject({ method: 'POST', url: '/users/subscriptions.json', headers, payload: { subscription: { mosque_id: 1 } } });
+    await server.app.inject({ method: 'POST', url: '/mosques/1/check_ins.json', headers });
+    await server.app.inject({ method: 'POST', url: '/mosques/1/iqamah_plans/range.json', headers, payload: { iqamah_range: [{ from_date: '2026-05-01', to_date: '2026-05-01', fajr: '05:00' }] } });
+    await server.app.inject({ method: 'POST', url: '/devices/sync.json', headers, payload: { device_token: { token: `push-${email}` } } });
+    expect((await server.app.inject({ method: 'DELETE', url: '/users/me.json', headers })).statusCode).toBe(200);
+    await server.db.updateTable('users').set({ deleted_at: daysAgo(deletedDaysAgo) }).where('id', '=', id).execute();
+    return id;
+  }
+  const leftOf = async (id: number) => ({
+    user: await server.db.selectFrom('users').select(['email', 'password_hash', 'first_name', 'last_name', 'primary_mosque_id']).where('id', '=', id).executeTakeFirst(),
+    ...Object.fromEntries(
+      await Promise.all(
+        (['oauth_tokens', 'subscriptions', 'devices', 'check_ins', 'iqamah_suggestions'] as const).map(async (table) => [
+          table,
+          (await server.db.selectFrom(table).select('id').where('user_id', '=', id).execute()).length,
+        ]),
+      ),
+    ),
+  });
+
+  test('is erased, keeping its contributions under no name, and its address makes a new account', async () => {
+    const id = await deletedMember('erased@example.com', 16);
+    const recent = await deletedMember('recent@example.com', 14);
+    expect(await create('erased@example.com')).toMatch(/^Created user \d+ \(erased@example\.com/);
+    expect(await leftOf(id)).toEqual({
+      user: { email: `erased:${id}`, password_hash: '', first_name: null, last_name: null, primary_mosque_id: null },
+      oauth_tokens: 0, subscriptions: 0, devices: 0, check_ins: 1, iqamah_suggestions: 1,
+    });
+    expect((await server.app.repos.users.findByEmail('erased@example.com'))!.id).not.toBe(id);
+    // Inside the window nothing is erased.
+    expect((await leftOf(recent)).user).toMatchObject({ email: 'recent@example.com', first_name: 'Amina' });
+    expect((await leftOf(recent)).subscriptions).toBe(1);
+  });
+
+  test('a running server erases it without being asked', async () => {
+    const id = await deletedMember('swept@example.com', 20);
+    const app = await buildApp({ logger: false, config: { ...server.app.config } });
+    await app.ready();
+    await app.close();
+    expect((await leftOf(id)).user!.email).toBe(`erased:${id}`);
+  });
+
+  test('inside the window create refuses a deleted account and reinstates a deleted unverified claim, saying which', async () => {
+    await deletedMember('owner@example.com', 3);
+    await expect(create('owner@example.com')).rejects.toThrow(/^Refused: owner@example.com is a deleted account .*restored until .* UTC.*Run restore/);
+    expect((await passwordGrant(server.app, 'owner@example.com', 'operators-pass-1')).statusCode).toBe(400);
+
+    const claim = await deletedMember('claimed-then-deleted@example.com', 3);
+    await server.db.updateTable('users').set({ verified: 0 }).where('id', '=', claim).execute();
+    expect(await create('claimed-then-deleted@example.com')).toMatch(/and deleted since\. It is now yours, reinstated: role none/);
+    expect((await passwordGrant(server.app, 'claimed-then-deleted@example.com', 'operators-pass-1')).statusCode).toBe(200);
   });
 });

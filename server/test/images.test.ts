@@ -147,16 +147,49 @@ describe('serving and hiding photos', () => {
   });
 });
 
+describe('photos in answers', () => {
+  // Many photos on one mosque: lists carry what a card needs, its own page all of them.
+  const MOSQUE = 11;
+  let place: { latitude: number; longitude: number; name: string };
+  beforeAll(async () => {
+    for (let i = 0; i < 8; i += 1) {
+      await server.app.repos.mosques.insertImage({
+        mosque_id: MOSQUE, user_id: null, blob_key: null, url: `https://photos.qalvaro.app/many/${i}.png`, storage_key: null,
+        content_type: 'image/png', attribution: null, width: 480, height: 300,
+      });
+    }
+    place = await server.db.selectFrom('mosques').select(['latitude', 'longitude', 'name']).where('id', '=', MOSQUE).executeTakeFirstOrThrow();
+    await server.app.inject({ method: 'POST', url: '/users/subscriptions.json', headers: bearer(guest), payload: { subscription: { mosque_id: MOSQUE } } });
+  });
+  const recordIn = async (url: string) => {
+    const body = (await server.app.inject({ url, headers: bearer(guest) })).json();
+    const list: { id: number; images: unknown[]; cover_photo: unknown }[] = body.mosques ?? body.subscriptions?.map((s: { mosque: unknown }) => s.mosque) ?? [body.mosque];
+    return list.find((m) => m.id === MOSQUE)!;
+  };
+
+  test.each([
+    ['the search by position', 3, () => `/mosques/search.json?lat=${place.latitude}&long=${place.longitude}&limit=5`],
+    ['the search by name', 3, () => `/mosques/search.json?name=${encodeURIComponent(place.name)}`],
+    ['the map\'s box', 3, () => `/mosques/bounding_search.json?sw_corner=${place.latitude - 0.01},${place.longitude - 0.01}&ne_corner=${place.latitude + 0.01},${place.longitude + 0.01}`],
+    ['the followed list', 3, () => '/users/subscriptions.json?template=withmosque'],
+    ['the mosque\'s own record', 10, () => `/mosques/${MOSQUE}.json`],
+  ])('%s carries %i photos, the cover first', async (_label, count, url) => {
+    const record = await recordIn(url());
+    expect(record.images).toHaveLength(count);
+    expect(record.images[0]).toEqual(record.cover_photo);
+  });
+});
+
 describe('upload limits', () => {
   let limited: TestServer;
   beforeAll(async () => {
-    limited = await startTestServer({ seed: true, config: { uploadMaxBytes: 1000, uploadRateLimit: 3, uploadDailyQuota: 5 } });
+    limited = await startTestServer({ seed: true, config: { uploadMaxBytes: 1000, uploadRateLimit: 3, uploadDailyQuota: 5, uploadMosqueQuota: 3 } });
   });
   afterAll(() => limited.close());
 
   const small = (n: number) => photoForm(Array.from({ length: n }, (_, i) => ({ name: `${i}.jpg`, content: JPEG })));
-  const send = (token: string, form: ReturnType<typeof photoForm>, ip: string) =>
-    limited.app.inject({ method: 'POST', url: '/mosques/6/images.json', remoteAddress: ip, headers: { ...bearer(token), ...form.headers }, payload: form.payload });
+  const send = (token: string, form: ReturnType<typeof photoForm>, ip: string, mosqueId = 6) =>
+    limited.app.inject({ method: 'POST', url: `/mosques/${mosqueId}/images.json`, remoteAddress: ip, headers: { ...bearer(token), ...form.headers }, payload: form.payload });
   const leftovers = () => fs.readdirSync(limited.app.config.uploadsDir).filter((f) => f.endsWith('.part'));
 
   test('photos over the bytes of one request answer 413 and leave no file', async () => {
@@ -172,15 +205,27 @@ describe('upload limits', () => {
     const b = (await guestToken(limited.app)).token;
     const c = (await guestToken(limited.app)).token;
     const byA = [];
-    for (const ip of ['10.0.0.1', '10.0.0.1', '10.0.0.1', '10.0.0.2']) byA.push((await send(a, small(1), ip)).statusCode);
+    for (const ip of ['10.0.0.1', '10.0.0.1', '10.0.0.1', '10.0.0.2']) byA.push(await send(a, small(1), ip));
     // The fourth request from another address is still the same account's.
-    expect(byA).toEqual([204, 204, 204, 429]);
+    expect(byA.map((r) => r.statusCode)).toEqual([204, 204, 204, 429]);
+    expect(Number(byA[3].headers['retry-after'])).toBeGreaterThan(3000);
     expect((await send(b, small(1), '10.0.0.1')).statusCode).toBe(429);
 
     const byC = [];
-    for (const ip of ['10.0.0.3', '10.0.0.3', '10.0.0.3']) byC.push(await send(c, small(2), ip));
+    for (const mosqueId of [6, 7, 8]) byC.push(await send(c, small(2), '10.0.0.3', mosqueId));
     expect(byC.map((r) => r.statusCode)).toEqual([204, 204, 429]);
     expect(byC[2].json().message).toMatch(/5 photos a day/);
+    expect(Number(byC[2].headers['retry-after'])).toBeGreaterThan(86000);
+    expect(leftovers()).toEqual([]);
+  });
+
+  test('one account\'s photos of one mosque are limited; another mosque takes them', async () => {
+    const { token } = await guestToken(limited.app);
+    const sent = [await send(token, small(2), '10.0.0.4', 9), await send(token, small(2), '10.0.0.4', 9), await send(token, small(2), '10.0.0.4', 10)];
+    expect(sent.map((r) => r.statusCode)).toEqual([204, 429, 204]);
+    expect(sent[1].json().message).toMatch(/3 photos of one mosque a day/);
+    expect(Number(sent[1].headers['retry-after'])).toBeGreaterThan(86000);
+    expect((await limited.db.selectFrom('mosque_images').select('id').where('mosque_id', '=', 9).where('user_id', 'is not', null).execute()).length).toBe(2);
     expect(leftovers()).toEqual([]);
   });
 

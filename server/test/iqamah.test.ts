@@ -92,12 +92,21 @@ describe('suggested ranges', () => {
     ['no prayer', [{ from_date: '2026-05-01', to_date: '2026-05-01' }], 'iqamah_range'],
     ['an empty list', [], 'iqamah_range'],
     ['a range over a year', [{ from_date: '2026-01-01', to_date: '2027-06-01', fajr: '05:00' }], 'to_date'],
-  ])('refuses %s with 422 in the shape the app reads', async (_label, range, field) => {
+    ['a key every object inherits', [{ from_date: '2026-05-01', to_date: '2026-05-01', toString: '05:00' }], 'toString'],
+    ['a key naming the constructor', [{ from_date: '2026-05-01', to_date: '2026-05-01', constructor: '05:00' }], 'constructor'],
+    ['a Friday prayer from Monday to Thursday', [{ from_date: '2026-05-04', to_date: '2026-05-07', jummah1: '13:00' }], 'jummah1', /holds no Friday/],
+  ])('refuses %s with 422 in the shape the app reads', async (_label, range, field, why = /./) => {
     const res = await post(guest, range);
     expect(res.statusCode).toBe(422);
     const body = res.json();
     expect(Object.keys(body)[0]).toBe('errors');
-    expect(body.errors[field][0]).toEqual(expect.any(String));
+    expect(body.errors[field][0]).toMatch(why);
+    expect(body.message).toMatch(why);
+  });
+
+  test('a Friday prayer over a range that holds a Friday is taken', async () => {
+    const res = await post(guest, [{ from_date: '2026-05-05', to_date: '2026-05-08', jummah2: '14:00' }]);
+    expect([res.statusCode, res.json().iqamah_range]).toEqual([201, [{ from_date: '2026-05-05', to_date: '2026-05-08', prayer: 'jummah2', time: '14:00' }]]);
   });
 
   test('a bad row refuses the whole request', async () => {

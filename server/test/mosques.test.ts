@@ -206,6 +206,8 @@ describe('one mosque', () => {
     ['an unknown language', { language_services: { klingon: true } }, 'mosque.language_services'],
     ['an empty name', { name: '  ' }, 'mosque.name'],
     ['a website that is not http', { website: 'javascript:alert(1)' }, 'mosque.website'],
+    ['a contact address with a hidden character', { contactEmail: 'imam\u200b@example.com' }, 'mosque.contactEmail'],
+    ['a contact address turned around', { contact_email: 'moc.elpmaxe\u202e@evil.com' }, 'mosque.contact_email'],
   ])('PUT refuses %s with 400 naming the field', async (_label, mosque, field) => {
     const res = await server.app.inject({ method: 'PUT', url: '/mosques/2.json', headers: bearer(editor), payload: { mosque } });
     expect(res.statusCode).toBe(400);
@@ -266,6 +268,19 @@ describe('check-ins, notices and follows', () => {
     ['a bad publish time', { title: 'T', category: 1, body: 'B', publish_at: 'soonish' }],
   ])('a notice with %s is refused with 400', async (_label, payload) => {
     expect((await server.app.inject({ method: 'POST', url: '/mosques/1/notices.json', headers: bearer(guest), payload })).statusCode).toBe(400);
+  });
+
+  test.each([
+    ['an edit suggestion that changes nothing', '/submissions.json', { submission: { mosque_id: 4, body: '{}' } }, 'submission.body', /changes nothing/],
+    ['a notice titled with spaces only', '/mosques/1/notices.json', { title: '   ', category: 1, body: 'Today after asr' }, 'title', /only spaces/],
+    ['a notice whose text is spaces only', '/mosques/1/notices.json', { title: 'Salat Al-Janazah', category: 1, body: ' \t ' }, 'body', /only spaces/],
+  ])('%s answers 422 naming why and stores nothing', async (_label, url, payload, field, why) => {
+    const stored = async () => (await server.db.selectFrom('submissions').select('id').execute()).length + (await server.db.selectFrom('notices').select('id').execute()).length;
+    const before = await stored();
+    const res = await server.app.inject({ method: 'POST', url, headers: bearer(guest), payload });
+    expect(res.statusCode).toBe(422);
+    expect(res.json().errors[field][0]).toMatch(why);
+    expect(await stored()).toBe(before);
   });
 
   test('follows: add with the mosque embedded, list, and delete only by the owner', async () => {
@@ -369,5 +384,27 @@ describe('a seeded mosque without a fajr congregation', () => {
     const { mosque } = (await get(`/mosques/${row.id}.json`)).json();
     expect(mosque.prayer_times.fajr).toEqual({ iqamah_human: 'na', type: 'record' });
     expect(mosque.prayer_times.dhuhr.iqamah_human).toMatch(/^\d\d:\d\d [AP]M$/);
+  });
+});
+
+describe('what one account may send in an hour', () => {
+  let limited: TestServer;
+  beforeAll(async () => {
+    limited = await startTestServer({ seed: true, config: { suggestionRateLimit: 2 } });
+  });
+  afterAll(() => limited.close());
+
+  test.each([
+    ['iqamah suggestions', '/mosques/1/iqamah_plans/range.json', { iqamah_range: [{ from_date: '2026-05-01', to_date: '2026-05-01', fajr: '05:00' }] }],
+    ['edit suggestions', '/submissions.json', { submission: { mosque_id: 1, body: '{"phone":"555-0100"}' } }],
+    ['janazah notices', '/mosques/1/notices.json', { title: 'Salat Al-Janazah', category: 1, body: 'Today after asr' }],
+  ])('%s: past the limit 429 with Retry-After, while another account is still heard', async (_label, url, payload) => {
+    const [a, b] = [(await guestToken(limited.app)).token, (await guestToken(limited.app)).token];
+    const send = (token: string) => limited.app.inject({ method: 'POST', url, headers: bearer(token), payload });
+    const byA = [await send(a), await send(a), await send(a)];
+    expect(byA.map((r) => r.statusCode)).toEqual([201, 201, 429]);
+    expect(Number(byA[2].headers['retry-after'])).toBeGreaterThan(3000);
+    expect(byA[2].json().message).toMatch(/from this account/);
+    expect((await send(b)).statusCode).toBe(201);
   });
 });

@@ -203,7 +203,10 @@ describe('an address claimed on the sign-in page', () => {
   });
 });
 
-test.each(['nul\u0000@example.com', 'bell\u0007@example.com', '\u001b[31mred@example.com', 'no-domain@example'])(
+// Format characters an address cannot show: one turns the text around, the others are not seen.
+const INVISIBLE = ['moc.elpmaxe\u202e@evil.com', 'zero\u200bwidth@example.com', 'soft\u00adhyphen@example.com', 'word\u2060joiner@example.com'];
+
+test.each(['nul\u0000@example.com', 'bell\u0007@example.com', '\u001b[31mred@example.com', 'no-domain@example', ...INVISIBLE])(
   'the sign-in page makes no account for %j',
   async (email) => {
     const accounts = async () => (await server.db.selectFrom('users').select('id').execute()).length;
@@ -245,4 +248,9 @@ describe('password guessing across addresses', () => {
     expect((await guess('the-right-one', '10.1.0.11')).statusCode).toBe(200);
     expect(await users.findActiveById(id)).toMatchObject({ failed_sign_ins: 0, locked_until: null });
   });
+});
+
+test.each(INVISIBLE)('the operator\'s command refuses %j', async (email) => {
+  await expect(runUsersCommand(server.app, ['create', '--email', email], { QALVARO_USER_PASSWORD: 'long-enough-1' })).rejects.toThrow(/must be an e-mail address/);
+  expect(await server.app.repos.users.findByEmail(email)).toBeUndefined();
 });

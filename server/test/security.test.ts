@@ -137,7 +137,8 @@ describe('failures and logs', () => {
     await app.inject({ method: 'POST', url: '/users.json', headers: { clientid: app.config.oauthClientId }, payload: { user: { email, password: GUEST_PASSWORD } } });
     const grant = await app.inject({
       method: 'POST',
-      url: `/oauth/token?grant_type=password&client_id=${app.config.oauthClientId}&username=${email}&password=${GUEST_PASSWORD}`,
+      url: `/oauth/token?grant_type=password&client_id=${app.config.oauthClientId}`,
+      payload: { username: email, password: GUEST_PASSWORD },
     });
     const { access_token: accessToken, refresh_token: refreshToken } = grant.json();
     await app.inject({ url: '/users/my_profile.json?v2', headers: bearer(accessToken) });

@@ -244,6 +244,16 @@ function mosqueMembers(dialect: Dialect): Migration {
   };
 }
 
+// Deleted accounts are erased once they can no longer be restored; the
+// photo limits count an account's recent uploads.
+const accountErasure: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('users').addColumn('erased_at', 'bigint').execute();
+    await db.schema.createIndex('users_deleted').on('users').column('deleted_at').execute();
+    await db.schema.createIndex('mosque_images_user').on('mosque_images').columns(['user_id', 'created_at']).execute();
+  },
+};
+
 export async function migrateToLatest(db: Kysely<unknown>, dialect: Dialect): Promise<void> {
   // On PostgreSQL the bookkeeping tables live in the connection's own schema
   // (the first of its search path), beside the tables they describe.
@@ -258,6 +268,7 @@ export async function migrateToLatest(db: Kysely<unknown>, dialect: Dialect): Pr
         '002_mosque_change_counter': mosqueChangeCounter(dialect),
         '003_account_checks': accountChecks,
         '004_mosque_members': mosqueMembers(dialect),
+        '005_account_erasure': accountErasure,
       }),
     },
   });

@@ -332,14 +332,16 @@ export function createMosquesRepository(db: Kysely<Database>, sqlite?: BetterSql
       return new Set(rows.map((r) => r.storage_key as string));
     },
 
-    async imagesUploadedSince(userId: number, since: number): Promise<number> {
-      const row = await db
+    /** The account's photos stored since then, oldest first: which mosque and when. */
+    async uploadsSince(userId: number, since: number): Promise<{ mosque_id: number; created_at: number }[]> {
+      const rows = await db
         .selectFrom('mosque_images')
-        .select((eb) => eb.fn.countAll<string | number>().as('count'))
+        .select(['mosque_id', 'created_at'])
         .where('user_id', '=', userId)
         .where('created_at', '>=', since)
-        .executeTakeFirstOrThrow();
-      return Number(row.count);
+        .orderBy('created_at')
+        .execute();
+      return rows.map((r) => ({ mosque_id: r.mosque_id, created_at: Number(r.created_at) }));
     },
 
     async deleteImage(imageId: number) {

@@ -18,6 +18,8 @@ export interface UsersTable {
   verified: Generated<number>;
   failed_sign_ins: Generated<number>;
   locked_until: number | null;
+  /** When the account's personal data was erased, its restore window over. */
+  erased_at: number | null;
 }
 
 export interface OauthTokensTable {

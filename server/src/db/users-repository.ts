@@ -10,6 +10,9 @@ export interface AuthUser {
   isGuest: boolean;
 }
 
+/** Days a deleted account can be restored; then its personal data is erased. */
+export const RESTORE_DAYS = 15;
+
 export const ROLES = ['editor', 'admin'] as const;
 export type Role = (typeof ROLES)[number];
 
@@ -145,16 +148,57 @@ export function createUsersRepository(db: Kysely<Database>, sqlite?: BetterSqlit
       await db.updateTable('users').set({ deleted_at: null }).where('id', '=', id).execute();
     },
 
+    /**
+     * Erases the accounts deleted more than the restore window ago: name,
+     * address, password, role, tokens, devices, follows and ties go, and the
+     * address is free again. What the person contributed (photos,
+     * suggestions, notices, check-ins) stays, tied to the emptied row, which
+     * names nobody. Answers how many were erased.
+     */
+    async eraseDeletedAccounts(now = nowSeconds()): Promise<number> {
+      const due = await db
+        .selectFrom('users')
+        .select('id')
+        .where('deleted_at', '<', now - RESTORE_DAYS * 86400)
+        .where('erased_at', 'is', null)
+        .execute();
+      for (const { id } of due) {
+        await db.transaction().execute(async (trx) => {
+          await trx
+            .updateTable('users')
+            .set({
+              // Not an address, so nobody can sign in with it or take it.
+              email: `erased:${id}`,
+              password_hash: '',
+              first_name: null,
+              last_name: null,
+              avatar: null,
+              role: null,
+              primary_mosque_id: null,
+              verified: 0,
+              failed_sign_ins: 0,
+              locked_until: null,
+              erased_at: now,
+            })
+            .where('id', '=', id)
+            .execute();
+          for (const table of ['oauth_tokens', 'oauth_codes', 'devices', 'subscriptions', 'mosque_members'] as const) {
+            await trx.deleteFrom(table).where('user_id', '=', id).execute();
+          }
+        });
+      }
+      return due.length;
+    },
+
     // ---- ties to mosques ----
 
-    /** The visible mosques the user is tied to, by relation, in the order of their ids. */
+    /** The mosques the user is tied to, by relation, in the order of their ids; `hidden` for the caller to judge. */
     async mosquesOf(userId: number) {
       return db
         .selectFrom('mosque_members')
         .innerJoin('mosques', 'mosques.id', 'mosque_members.mosque_id')
-        .select(['mosque_members.relation', 'mosques.id', 'mosques.name'])
+        .select(['mosque_members.relation', 'mosques.id', 'mosques.name', 'mosques.hidden'])
         .where('mosque_members.user_id', '=', userId)
-        .where('mosques.hidden', '=', 0)
         .orderBy('mosques.id')
         .execute();
     },

@@ -1,3 +1,4 @@
+import { isEmailAddress } from '../auth/email-address';
 import { badRequest } from '../errors';
 import type { MosquesTable } from '../db/types';
 
@@ -65,9 +66,10 @@ export function normalizeMosqueChanges(input: unknown, prefix = 'mosque'): Mosqu
   }
   const out: Record<string, unknown> = {};
   for (const [rawKey, value] of Object.entries(input as Record<string, unknown>)) {
-    const key = CAMEL_TO_SNAKE[rawKey] ?? rawKey;
+    // Own keys only: "constructor" or "toString" is no field.
+    const key = Object.hasOwn(CAMEL_TO_SNAKE, rawKey) ? CAMEL_TO_SNAKE[rawKey] : rawKey;
     const field = `${prefix}.${rawKey}`;
-    if (key in TEXT_LIMITS) {
+    if (Object.hasOwn(TEXT_LIMITS, key)) {
       if (value === null && key !== 'name') {
         out[key] = null;
         continue;
@@ -77,9 +79,9 @@ export function normalizeMosqueChanges(input: unknown, prefix = 'mosque'): Mosqu
       if (text.length > TEXT_LIMITS[key]) throw badRequest(`${field} must be at most ${TEXT_LIMITS[key]} characters`, field);
       if (key === 'name' && text.length === 0) throw badRequest(`${field} must not be empty`, field);
       if (key === 'website' && text && !/^https?:\/\/[^\s]+$/i.test(text)) throw badRequest(`${field} must be an http(s) address`, field);
-      if (key === 'contact_email' && text && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text)) throw badRequest(`${field} must be an e-mail address`, field);
+      if (key === 'contact_email' && text && !isEmailAddress(text)) throw badRequest(`${field} must be an e-mail address`, field);
       out[key] = text;
-    } else if (key in VOCABULARIES) {
+    } else if (Object.hasOwn(VOCABULARIES, key)) {
       if (value === null) {
         out[key] = null;
         continue;

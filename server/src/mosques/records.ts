@@ -15,6 +15,13 @@ const TEXT_AMENITIES = [
 ] as const;
 const BOOLEAN_AMENITIES = ['shower_place', 'hot_water', 'women_odhu', 'women_restroom', 'women_entrance'] as const;
 
+/**
+ * Photos a list record carries: its card shows the cover alone, and three make
+ * a slideshow. One mosque's own record carries them all, so a mosque with many
+ * photos does not make every list answer that holds it large.
+ */
+export const LIST_PHOTOS = 3;
+
 export function imageRecord(image: ImageRow) {
   return { id: image.id, blob_key: image.blob_key, url: image.url, attribution: image.attribution };
 }
@@ -65,11 +72,11 @@ function coverOf(m: MosqueRow, images: ImageRow[]) {
 
 export const roundedDistance = (distance: number) => Math.round(distance * 100) / 100;
 
-function restOf(m: MosqueRow, place: PlaceSettings, images: ImageRow[], plans: Plan[], withWaqt: boolean, nowMs: number): Record<string, unknown> {
+function restOf(m: MosqueRow, place: PlaceSettings, images: ImageRow[], plans: Plan[], whole: boolean, nowMs: number): Record<string, unknown> {
   const rest: Record<string, unknown> = {
     description: m.description,
     public_notes: m.public_notes,
-    images: images.map(imageRecord),
+    images: (whole ? images : images.slice(0, LIST_PHOTOS)).map(imageRecord),
     phone: m.phone,
     website: m.website,
     contact_email: m.contact_email,
@@ -79,7 +86,7 @@ function restOf(m: MosqueRow, place: PlaceSettings, images: ImageRow[], plans: P
     prayer_settings: { calculation_method: m.calculation_method || 'ISNA', asr_method: place.asr },
     // Lists carry the recorded iqamah only; one mosque's own record adds the
     // adhan time where nothing is recorded, computed on the spot.
-    prayer_times: prayerTimesRecord(place, plans, withWaqt, nowMs),
+    prayer_times: prayerTimesRecord(place, plans, whole, nowMs),
   };
   for (const key of TEXT_AMENITIES) rest[key] = m[key];
   for (const key of BOOLEAN_AMENITIES) rest[key] = bool(m[key]);

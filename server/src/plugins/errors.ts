@@ -19,7 +19,7 @@ export function registerErrorHandler(app: FastifyInstance) {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
       const body = error.body ?? { error: STATUS_TEXT[error.statusCode] ?? 'Error', message: error.message };
-      return reply.status(error.statusCode).send(body);
+      return reply.status(error.statusCode).headers(error.headers).send(body);
     }
     const fastifyError = error as FastifyError;
     if (fastifyError.validation) {

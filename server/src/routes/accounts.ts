@@ -6,17 +6,21 @@ import { hashPassword } from '../auth/passwords';
 import type { UsersTable } from '../db/types';
 import { badRequest, conflict, HttpError, notFound } from '../errors';
 import { mosqueRecords } from '../mosques/records';
+import { isVisibleTo, visibleMosque } from '../mosques/visibility';
 import { authenticate, requireUser } from '../plugins/auth';
 import { isUniqueViolation } from '../db/errors';
 
 const PASSWORD = Type.String({ minLength: 8, maxLength: 128 });
 
 export async function userRecord(app: FastifyInstance, user: Selectable<UsersTable>) {
-  const [devices, primary, ties] = await Promise.all([
+  const viewer = { id: user.id, email: user.email, role: user.role, isGuest: user.is_guest === 1 };
+  const [devices, primaryRow, allTies] = await Promise.all([
     app.repos.activity.devicesOf(user.id),
     user.primary_mosque_id ? app.repos.mosques.findById(user.primary_mosque_id) : Promise.resolve(undefined),
     app.repos.users.mosquesOf(user.id),
   ]);
+  const primary = isVisibleTo(primaryRow, viewer) ? primaryRow : undefined;
+  const ties = allTies.filter((t) => isVisibleTo(t, viewer));
   const tiedBy = (relation: string) => ties.filter((t) => t.relation === relation).map(({ id, name }) => ({ id, name }));
   const [primaryRecord] = primary ? await mosqueRecords(app.repos.mosques, [primary], 'full') : [];
   return {
@@ -101,8 +105,7 @@ export default async function accountRoutes(fastify: FastifyInstance) {
       const auth = await requireUser(request);
       const { user: changes } = request.body;
       if (changes.primary_mosque_id != null) {
-        const mosque = await app.repos.mosques.findById(changes.primary_mosque_id);
-        if (!mosque || mosque.hidden) throw notFound('Mosque');
+        await visibleMosque(app.repos.mosques, changes.primary_mosque_id, auth);
       }
       await app.repos.users.update(auth.id, changes);
       const user = await app.repos.users.findActiveById(auth.id);

@@ -2,7 +2,8 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { badRequest } from '../errors';
-import { authenticate, isModerator, requireUser } from '../plugins/auth';
+import { isVisibleTo } from '../mosques/visibility';
+import { authenticate, requireUser } from '../plugins/auth';
 import { Id } from './schemas';
 
 // The device sync: a device's push token, name and chosen mosque, answered with the app versions allowed.
@@ -37,8 +38,7 @@ export default async function deviceRoutes(fastify: FastifyInstance) {
       let mosqueId = d.mosque_id ?? null;
       if (mosqueId !== null) {
         // A hidden mosque answers as a missing one, as everywhere else.
-        const mosque = await mosques.findById(mosqueId);
-        if (!mosque || (mosque.hidden === 1 && !isModerator(user))) mosqueId = null;
+        if (!isVisibleTo(await mosques.findById(mosqueId), user)) mosqueId = null;
       }
       let name: string | null = d.name ?? null;
       try {

@@ -7,12 +7,15 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ImageRow } from '../db/mosques-repository';
-import { badRequest, HttpError, notFound } from '../errors';
+import { badRequest, HttpError, notFound, tooManyRequests } from '../errors';
 import { imagePath, newStorageKey, partialPath, sniffImage, STORAGE_KEY } from '../mosques/image-files';
 import { imageRecord } from '../mosques/records';
-import { authenticate, isModerator, optionalUser, requireModerator, requireUser } from '../plugins/auth';
+import { isVisibleTo, visibleMosque } from '../mosques/visibility';
+import { accountLimit } from '../plugins/account-limits';
+import { authenticate, optionalUser, requireModerator, requireUser } from '../plugins/auth';
 import { IdParams, Id } from './schemas';
 
+const DAY = 86400;
 const FILE_FIELDS = new Set(['image[files][]', 'image[files]', 'image[file]']);
 
 /** A fault in the form itself is the sender's; one in our disk or database is ours. */
@@ -61,34 +64,45 @@ export default async function imageRoutes(fastify: FastifyInstance) {
   const { uploadsDir } = app.config;
 
   const uploadLimit = { max: app.config.uploadRateLimit, timeWindow: '1 hour' };
-  const perAccount = app.createRateLimit({ ...uploadLimit, keyGenerator: (request) => `upload-user:${request.user?.id}` });
+  const perAccount = accountLimit(app, 'upload-user', { ...uploadLimit, message: 'Too many uploads from this account; try again later.' });
   app.post(
     '/mosques/:id/images.json',
     {
       // Per address here, before the form is read; per account once the token is known.
       onRequest: authenticate,
       config: { rateLimit: { ...uploadLimit, keyGenerator: (request) => `upload-ip:${request.ip}` } },
-      preHandler: async (request) => {
-        const limit = await perAccount(request);
-        if (!limit.isAllowed && limit.isExceeded) throw new HttpError(429, 'Too many uploads from this account; try again in an hour.');
-      },
+      preHandler: perAccount,
       schema: { params: IdParams },
     },
     async (request, reply) => {
       const user = await requireUser(request);
       const { id } = request.params;
-      const mosque = await mosques.findById(id);
-      if (!mosque || (mosque.hidden === 1 && !isModerator(user))) throw notFound('Mosque');
+      await visibleMosque(mosques, id, user);
       if (!request.isMultipart()) throw new HttpError(415, 'Send the photo as multipart/form-data.');
-      const since = Math.floor(Date.now() / 1000) - 86400;
-      const uploadedToday = await mosques.imagesUploadedSince(user.id, since);
-      const overQuota = () =>
-        new HttpError(429, `An account can upload ${app.config.uploadDailyQuota} photos a day; try again tomorrow.`);
-      if (uploadedToday >= app.config.uploadDailyQuota) throw overQuota();
+      // Photos of the last 24 hours: so many in all, and fewer to any one mosque.
+      const now = Math.floor(Date.now() / 1000);
+      const recent = await mosques.uploadsSince(user.id, now - DAY);
+      const here = recent.filter((u) => u.mosque_id === id);
+      const { uploadDailyQuota, uploadMosqueQuota } = app.config;
+      const checkQuota = (adding: number) => {
+        // The wait lasts until enough of the counted photos are a day old.
+        const retryAfter = (counted: { created_at: number }[], quota: number) => {
+          const freeing = counted[counted.length + adding - quota - 1];
+          return freeing ? freeing.created_at + DAY - now : DAY;
+        };
+        if (recent.length + adding > uploadDailyQuota) {
+          throw tooManyRequests(`An account can upload ${uploadDailyQuota} photos a day; try again later.`, retryAfter(recent, uploadDailyQuota));
+        }
+        if (here.length + adding > uploadMosqueQuota) {
+          throw tooManyRequests(`An account can upload ${uploadMosqueQuota} photos of one mosque a day; try again later.`, retryAfter(here, uploadMosqueQuota));
+        }
+      };
+      checkQuota(1);
 
       // Each photo goes straight to a partial file: a request is never held in memory whole.
       const files: { partial: string; ext: string; type: string }[] = [];
-      const fields: Record<string, string> = {};
+      // Keyed by the sender's field names: no inherited keys to collide with.
+      const fields: Record<string, string> = Object.create(null);
       const budget = { left: app.config.uploadMaxBytes };
       try {
         for await (const part of request.parts()) {
@@ -107,7 +121,7 @@ export default async function imageRoutes(fastify: FastifyInstance) {
           }
         }
         if (files.length === 0) throw badRequest('image[files][] must hold a photo', 'image[files][]');
-        if (uploadedToday + files.length > app.config.uploadDailyQuota) throw overQuota();
+        checkQuota(files.length);
         // A credit from the uploader is plain text; links in credits are the editors' to add.
         const attribution = (fields['image[attribution]'] ?? '').replace(/[<>]/g, '').trim().slice(0, 200) || null;
         for (const file of files) {
@@ -157,13 +171,12 @@ export default async function imageRoutes(fastify: FastifyInstance) {
 
   async function sendImage(request: FastifyRequest, reply: FastifyReply, image: ImageRow | undefined) {
     if (!image) throw notFound('Image');
-    // A hidden mosque's photos exist only for editors and administrators, as the mosque does.
+    // A hidden mosque's photos exist only for editors and administrators, as the mosque does,
+    // so no shared cache may keep one: it would hand it to the next viewer, token or none.
     const mosque = await mosques.findById(image.mosque_id);
-    if (!mosque) throw notFound('Image');
-    if (mosque.hidden === 1) {
-      const user = await optionalUser(request);
-      if (!user || !isModerator(user)) throw notFound('Image');
-    }
+    const viewer = mosque?.hidden === 1 ? await optionalUser(request) : null;
+    if (!isVisibleTo(mosque, viewer)) throw notFound('Image');
+    const caching = mosque.hidden === 1 ? 'private, no-store' : 'public, max-age=86400';
     const file = image.storage_key ? imagePath(uploadsDir, image.storage_key) : null;
     if (file) {
       try {
@@ -171,7 +184,8 @@ export default async function imageRoutes(fastify: FastifyInstance) {
         return reply
           .header('Content-Type', image.content_type ?? 'application/octet-stream')
           .header('Content-Length', stat.size)
-          .header('Cache-Control', 'public, max-age=86400')
+          .header('Cache-Control', caching)
+          .header('Vary', 'Authorization')
           .header('X-Content-Type-Options', 'nosniff')
           .send(fs.createReadStream(file));
       } catch {

@@ -2,10 +2,12 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { DateTime } from 'luxon';
-import { badRequest, notFound, unprocessable } from '../errors';
-import { ALL_PRAYERS, DAILY_PRAYERS, daySchedule, isKnownMethod, nextIqamah, type DailyPrayer } from '../mosques/iqamah';
+import { badRequest, unprocessable } from '../errors';
+import { ALL_PRAYERS, DAILY_PRAYERS, JUMMAH_PRAYERS, daySchedule, isKnownMethod, nextIqamah, type DailyPrayer } from '../mosques/iqamah';
 import { mosqueRecords, placeOf } from '../mosques/records';
+import { accountLimit } from '../plugins/account-limits';
 import { authenticate, isModerator, requireUser } from '../plugins/auth';
+import { seesHiddenMosques, visibleMosque } from '../mosques/visibility';
 import { IdParams, Latitude, Longitude } from './schemas';
 
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;
@@ -16,9 +18,17 @@ function validDate(text: unknown): text is string {
   return typeof text === 'string' && ISO_DATE.test(text) && DateTime.fromISO(text, { zone: 'utc' }).isValid;
 }
 
+/** Whether the days from `from` to `to` (both written yyyy-MM-dd, in order) hold a Friday. */
+function holdsFriday(from: string, to: string): boolean {
+  const first = DateTime.fromISO(from, { zone: 'utc' });
+  const days = DateTime.fromISO(to, { zone: 'utc' }).diff(first, 'days').days;
+  return days >= 0 && ((5 - first.weekday + 7) % 7) <= days;
+}
+
 /** Checks suggested ranges; every fault is named by its field, in the shape the app reads. */
 export function checkRanges(items: unknown[]): { from_date: string; to_date: string; prayer: string; time: string }[] {
-  const errors: Record<string, string[]> = {};
+  // Keyed by the sender's keys ("toString" among them): no inherited keys to collide with.
+  const errors: Record<string, string[]> = Object.create(null);
   const add = (field: string, message: string) => (errors[field] ??= []).push(message);
   const rows: { from_date: string; to_date: string; prayer: string; time: string }[] = [];
   if (items.length === 0) add('iqamah_range', 'must hold at least one item');
@@ -49,7 +59,12 @@ export function checkRanges(items: unknown[]): { from_date: string; to_date: str
         add(key, `${where}: ${key} must be a time written HH:mm`);
         continue;
       }
-      if (validDate(from) && validDate(to)) rows.push({ from_date: from, to_date: to, prayer: key, time });
+      if (!validDate(from) || !validDate(to)) continue;
+      if ((JUMMAH_PRAYERS as readonly string[]).includes(key) && !holdsFriday(from, to)) {
+        add(key, `${where}: ${key} is a Friday prayer, and ${from} to ${to} holds no Friday`);
+        continue;
+      }
+      rows.push({ from_date: from, to_date: to, prayer: key, time });
     }
   });
   if (Object.keys(errors).length) throw unprocessable(errors);
@@ -60,6 +75,11 @@ export default async function iqamahRoutes(fastify: FastifyInstance) {
   // The schemas are the types of the query, params and body.
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { mosques } = app.repos;
+  const suggestionLimit = accountLimit(app, 'iqamah-suggestion', {
+    max: app.config.suggestionRateLimit,
+    timeWindow: '1 hour',
+    message: 'Too many iqamah suggestions from this account; try again later.',
+  });
   // The token is checked before any body is read.
   app.addHook('onRequest', authenticate);
 
@@ -82,8 +102,7 @@ export default async function iqamahRoutes(fastify: FastifyInstance) {
       const { year, month, day } = request.query;
       const date = DateTime.fromObject({ year, month, day }, { zone: 'utc' });
       if (!date.isValid) throw badRequest('year, month and day do not form a date', 'day');
-      const mosque = await mosques.findById(id);
-      if (!mosque || (mosque.hidden === 1 && !isModerator(user))) throw notFound('Mosque');
+      const mosque = await visibleMosque(mosques, id, user);
       const isoDate = date.toISODate()!;
       const plans = await mosques.plans([id], isoDate, isoDate);
       return { [isoDate]: daySchedule(placeOf(mosque), plans, isoDate) };
@@ -102,10 +121,10 @@ export default async function iqamahRoutes(fastify: FastifyInstance) {
     async (request, reply) => {
       const user = await requireUser(request);
       const { id } = request.params;
-      const mosque = await mosques.findById(id);
-      if (!mosque || (mosque.hidden === 1 && !isModerator(user))) throw notFound('Mosque');
+      await visibleMosque(mosques, id, user);
       const rows = checkRanges(request.body.iqamah_range);
       const applied = isModerator(user);
+      if (!applied) await suggestionLimit(request);
       if (applied) await mosques.insertPlans(rows.map((r) => ({ ...r, mosque_id: id, type: 'record' })));
       else await mosques.insertSuggestions(rows.map((r) => ({ ...r, mosque_id: id, user_id: user.id })));
       return reply.status(201).send({ status: applied ? 'applied' : 'pending', iqamah_range: rows });
@@ -138,7 +157,7 @@ export default async function iqamahRoutes(fastify: FastifyInstance) {
       if (!from.isValid) throw badRequest('for_date must be an ISO 8601 date-time', 'for_date');
       if (q.method !== undefined && !isKnownMethod(q.method)) throw badRequest('method is not a known calculation method', 'method');
       const limit = q.limit ?? 5;
-      const nearest = await mosques.nearest({ latitude: q.lat, longitude: q.long, limit, excludeIds: [], includeHidden: isModerator(user) });
+      const nearest = await mosques.nearest({ latitude: q.lat, longitude: q.long, limit, excludeIds: [], includeHidden: seesHiddenMosques(user) });
       const rows = await mosques.findByIds(nearest.map((n) => n.id));
       const byId = new Map(rows.map((r) => [r.id, r]));
       const isoFrom = from.minus({ days: 2 }).toISODate()!;
@@ -176,7 +195,7 @@ export default async function iqamahRoutes(fastify: FastifyInstance) {
     async (request) => {
       const user = await requireUser(request);
       const q = request.query;
-      const nearest = await mosques.nearest({ latitude: q.lat, longitude: q.long, limit: q.limit ?? 5, excludeIds: [], includeHidden: isModerator(user) });
+      const nearest = await mosques.nearest({ latitude: q.lat, longitude: q.long, limit: q.limit ?? 5, excludeIds: [], includeHidden: seesHiddenMosques(user) });
       const rows = await mosques.findByIds(nearest.map((n) => n.id));
       const byId = new Map(rows.map((r) => [r.id, r]));
       const ordered = nearest.map((n) => byId.get(n.id)).filter((r) => r !== undefined);

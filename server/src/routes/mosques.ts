@@ -1,11 +1,13 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import { badRequest, notFound } from '../errors';
+import { badRequest, unprocessable } from '../errors';
 import { normalizeMosqueChanges } from '../mosques/fields';
 import { mosqueRecords } from '../mosques/records';
 import { createSearchAnswers } from '../mosques/search-answers';
-import { authenticate, isModerator, requireModerator, requireRealAccount, requireUser } from '../plugins/auth';
+import { accountLimit } from '../plugins/account-limits';
+import { authenticate, requireModerator, requireRealAccount, requireUser } from '../plugins/auth';
+import { seesHiddenMosques, visibleMosque } from '../mosques/visibility';
 import { MosqueRecordSchema, type MosqueRecord } from '../mosques/record-schema';
 import { Id, IdParams, Latitude, Longitude, parseIdList, parsePoint, checkPublishAt } from './schemas';
 
@@ -16,15 +18,12 @@ export default async function mosqueRoutes(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { mosques } = app.repos;
   const searchAnswers = createSearchAnswers(mosques);
+  const perHour = (name: string, what: string) =>
+    accountLimit(app, name, { max: app.config.suggestionRateLimit, timeWindow: '1 hour', message: `Too many ${what} from this account; try again later.` });
+  const submissionLimit = perHour('edit-suggestion', 'edit suggestions');
+  const noticeLimit = perHour('notice', 'notices');
   // The token is checked before any body is read.
   app.addHook('onRequest', authenticate);
-
-  /** The mosque, or 404; hidden mosques exist only for editors and administrators. */
-  async function visibleMosque(id: number, moderator: boolean) {
-    const mosque = await mosques.findById(id);
-    if (!mosque || (mosque.hidden === 1 && !moderator)) throw notFound('Mosque');
-    return mosque;
-  }
 
   app.get(
     '/mosques/search.json',
@@ -49,10 +48,10 @@ export default async function mosqueRoutes(fastify: FastifyInstance) {
       const limit = q.limit ?? q.perpage ?? 10;
       const excludeIds = parseIdList(q.exclude, 'exclude');
       const template = q.template ?? 'public';
-      const moderator = isModerator(user);
+      const seesHidden = seesHiddenMosques(user);
       if (q.lat !== undefined || q.long !== undefined) {
         if (q.lat === undefined || q.long === undefined) throw badRequest('lat and long must be given together', q.lat === undefined ? 'lat' : 'long');
-        const nearest = await mosques.nearest({ latitude: q.lat, longitude: q.long, limit, excludeIds, includeHidden: moderator });
+        const nearest = await mosques.nearest({ latitude: q.lat, longitude: q.long, limit, excludeIds, includeHidden: seesHidden });
         // Already JSON: the busiest answer skips building and serialising objects.
         // Text is sent as it is; the answer schema serialises the name search's objects.
         const text = await searchAnswers.nearest(nearest, template === 'map_search' ? 'map_search' : 'public');
@@ -60,7 +59,7 @@ export default async function mosqueRoutes(fastify: FastifyInstance) {
       }
       const name = q.name?.trim();
       if (!name) throw badRequest('give lat and long, or name', 'name');
-      const rows = await mosques.byName(name, limit, excludeIds, moderator);
+      const rows = await mosques.byName(name, limit, excludeIds, seesHidden);
       return { mosques: await mosqueRecords(mosques, rows, template) };
     },
   );
@@ -82,7 +81,7 @@ export default async function mosqueRoutes(fastify: FastifyInstance) {
       const sw = parsePoint(q.sw_corner, 'sw_corner');
       const ne = parsePoint(q.ne_corner, 'ne_corner');
       if (sw.latitude > ne.latitude) throw badRequest('sw_corner must lie south of ne_corner', 'sw_corner');
-      const rows = await mosques.inBox(sw.latitude, sw.longitude, ne.latitude, ne.longitude, q.limit ?? MAX_RESULTS, isModerator(user));
+      const rows = await mosques.inBox(sw.latitude, sw.longitude, ne.latitude, ne.longitude, q.limit ?? MAX_RESULTS, seesHiddenMosques(user));
       return { mosques: await mosqueRecords(mosques, rows, 'public') };
     },
   );
@@ -90,7 +89,7 @@ export default async function mosqueRoutes(fastify: FastifyInstance) {
   app.get('/mosques/:id.json', { schema: { params: IdParams, response: { 200: Type.Object({ mosque: MosqueRecordSchema }) } } }, async (request) => {
     const user = await requireUser(request);
     const { id } = request.params;
-    const mosque = await visibleMosque(id, isModerator(user));
+    const mosque = await visibleMosque(mosques, id, user);
     const [record] = await mosqueRecords(mosques, [mosque], 'full');
     return { mosque: record };
   });
@@ -103,7 +102,7 @@ export default async function mosqueRoutes(fastify: FastifyInstance) {
       const user = await requireUser(request);
       requireModerator(user);
       const { id } = request.params;
-      await visibleMosque(id, true);
+      await visibleMosque(mosques, id, user);
       const changes = normalizeMosqueChanges(request.body.mosque);
       await mosques.update(id, changes);
       const [record] = await mosqueRecords(mosques, [(await mosques.findById(id))!], 'full');
@@ -128,7 +127,7 @@ export default async function mosqueRoutes(fastify: FastifyInstance) {
       const user = await requireUser(request);
       // The submission is the token owner's, whatever user_id the body names.
       const { submission } = request.body;
-      await visibleMosque(submission.mosque_id, isModerator(user));
+      await visibleMosque(mosques, submission.mosque_id, user);
       let parsed: unknown;
       try {
         parsed = JSON.parse(submission.body);
@@ -136,6 +135,8 @@ export default async function mosqueRoutes(fastify: FastifyInstance) {
         throw badRequest('submission.body must be the JSON text of the changed fields', 'submission.body');
       }
       const changes = normalizeMosqueChanges(parsed, 'submission.body');
+      if (Object.keys(changes).length === 0) throw unprocessable({ 'submission.body': ['submission.body changes nothing: it names no field'] });
+      await submissionLimit(request);
       const row = await app.repos.activity.insertSubmission(submission.mosque_id, user.id, JSON.stringify(changes));
       return reply.status(201).send({
         submission: { id: row.id, mosque_id: row.mosque_id, status: row.status, changes, created_at: row.created_at },
@@ -147,7 +148,7 @@ export default async function mosqueRoutes(fastify: FastifyInstance) {
     const user = await requireUser(request);
     requireRealAccount(user);
     const { id } = request.params;
-    await visibleMosque(id, isModerator(user));
+    await visibleMosque(mosques, id, user);
     const row = await app.repos.activity.insertCheckIn(id, user.id);
     return reply.status(201).send({ check_in: { id: row.id, mosque_id: row.mosque_id, created_at: row.created_at } });
   });
@@ -170,13 +171,19 @@ export default async function mosqueRoutes(fastify: FastifyInstance) {
       const { id } = request.params;
       const body = request.body;
       const publishAt = checkPublishAt(body.publish_at ?? 'asap', 'publish_at');
-      await visibleMosque(id, isModerator(user));
+      // Checked once trimmed: spaces alone are no title and no text.
+      const title = body.title.trim();
+      const text = body.body.trim();
+      const empty = Object.entries({ title, body: text }).filter(([, value]) => value === '');
+      if (empty.length) throw unprocessable(Object.fromEntries(empty.map(([field]) => [field, [`${field} must not be empty or only spaces`]])));
+      await visibleMosque(mosques, id, user);
+      await noticeLimit(request);
       const row = await app.repos.activity.insertNotice({
         mosque_id: id,
         user_id: user.id,
-        title: body.title.trim(),
+        title,
         category: body.category,
-        body: body.body.trim(),
+        body: text,
         publish_at: publishAt,
       });
       return reply.status(201).send({

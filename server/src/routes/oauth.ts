@@ -24,11 +24,15 @@ function text(params: Params, key: string, max = 512): string | undefined {
   return value;
 }
 
+/** The fields of a JSON or form body. */
+function bodyParams({ body }: FastifyRequest): Params {
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Params) : {};
+}
+
 /** Grant fields are read from the query (as the app sends them) and from a JSON or form body. */
 function grantParams(request: FastifyRequest): Params {
-  const { body, query } = request;
-  const fromBody = body && typeof body === 'object' && !Array.isArray(body) ? body : {};
-  return { ...(query && typeof query === 'object' ? query : {}), ...fromBody };
+  const { query } = request;
+  return { ...(query && typeof query === 'object' ? query : {}), ...bodyParams(request) };
 }
 
 function readCookie(request: FastifyRequest, name: string): string | undefined {
@@ -112,8 +116,13 @@ export default async function oauthRoutes(app: FastifyInstance) {
     reply.header('Cache-Control', 'no-store').header('Pragma', 'no-cache');
 
     if (grantType === 'password') {
-      const username = text(params, 'username', 254);
-      const password = text(params, 'password', 128);
+      // Credentials in an address end up in logs and histories on the way: only the body carries them.
+      const query = (request.query ?? {}) as Params;
+      if (query.username !== undefined || query.password !== undefined) {
+        throw oauthError(400, 'invalid_request', 'send username and password in the request body, not in the address');
+      }
+      const username = text(bodyParams(request), 'username', 254);
+      const password = text(bodyParams(request), 'password', 128);
       if (!username || !password) throw oauthError(400, 'invalid_request', 'username and password are required');
       const user = await app.repos.users.findByEmail(username.trim());
       const ok = await passwordAccepted(user, password);

@@ -1,9 +1,11 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
+import type { AuthUser } from '../db/users-repository';
 import { notFound } from '../errors';
 import { mosqueRecords } from '../mosques/records';
-import { authenticate, isModerator, requireUser } from '../plugins/auth';
+import { isVisibleTo, visibleMosque } from '../mosques/visibility';
+import { authenticate, requireUser } from '../plugins/auth';
 import { Id, IdParams } from './schemas';
 
 // A user's mosque subscriptions.
@@ -26,9 +28,12 @@ export default async function subscriptionRoutes(fastify: FastifyInstance) {
   // The token is checked before any body is read.
   app.addHook('onRequest', authenticate);
 
-  async function subscriptionRecords(rows: { id: number; mosque_id: number; subscription_types: string }[], withMosque: boolean) {
-    const mosqueRows = withMosque ? await mosques.findByIds(rows.map((r) => r.mosque_id)) : [];
-    const records = new Map((await mosqueRecords(mosques, mosqueRows, 'public')).map((m) => [m.id, m]));
+  /** The follows of mosques the user sees; a hidden mosque's follow stays stored but is not listed. */
+  async function subscriptionRecords(user: AuthUser, all: { id: number; mosque_id: number; subscription_types: string }[], withMosque: boolean) {
+    const mosqueRows = (await mosques.findByIds(all.map((r) => r.mosque_id))).filter((m) => isVisibleTo(m, user));
+    const seen = new Set(mosqueRows.map((m) => m.id));
+    const rows = all.filter((r) => seen.has(r.mosque_id));
+    const records = new Map(withMosque ? (await mosqueRecords(mosques, mosqueRows, 'public')).map((m) => [m.id, m]) : []);
     return rows.map((r) => ({
       id: r.id,
       mosque_id: r.mosque_id,
@@ -40,7 +45,7 @@ export default async function subscriptionRoutes(fastify: FastifyInstance) {
   app.get('/users/subscriptions.json', { schema: { querystring: Type.Object({ template: Template }) } }, async (request) => {
     const user = await requireUser(request);
     const { template } = request.query;
-    return { subscriptions: await subscriptionRecords(await activity.subscriptionsOf(user.id), template === 'withmosque') };
+    return { subscriptions: await subscriptionRecords(user, await activity.subscriptionsOf(user.id), template === 'withmosque') };
   });
 
   app.post(
@@ -59,10 +64,9 @@ export default async function subscriptionRoutes(fastify: FastifyInstance) {
     async (request, reply) => {
       const user = await requireUser(request);
       const { subscription } = request.body;
-      const mosque = await mosques.findById(subscription.mosque_id);
-      if (!mosque || (mosque.hidden === 1 && !isModerator(user))) throw notFound('Mosque');
+      await visibleMosque(mosques, subscription.mosque_id, user);
       const row = await activity.subscribe(user.id, subscription.mosque_id, subscription.subscription_types ?? []);
-      const [record] = await subscriptionRecords([row], request.query.template === 'withmosque');
+      const [record] = await subscriptionRecords(user, [row], request.query.template === 'withmosque');
       return reply.status(row.created ? 201 : 200).send({ subscription: record });
     },
   );

@@ -47,18 +47,18 @@ async function openQuickDialog(khutba: DateTime) {
 }
 
 describe('the quick correction', () => {
-  test('a Friday khutba of 1 May sends jummah1 from 1 to 3 May at the mosque\'s 13:15, as a suggestion', async () => {
-    const khutba = parseServerDateTime('2027-05-01T13:15:00.000-04:00')!;
+  test('a Friday khutba of 7 May sends jummah1 from 7 to 9 May at the mosque\'s 13:15, as a suggestion', async () => {
+    const khutba = parseServerDateTime('2027-05-07T13:15:00.000-04:00')!;
     await openQuickDialog(khutba);
-    expect(within(screen.getByTestId('suggestion-from')).getByText('May 1, 2027')).toBeTruthy();
-    expect(within(screen.getByTestId('suggestion-to')).getByText('May 3, 2027')).toBeTruthy();
+    expect(within(screen.getByTestId('suggestion-from')).getByText('May 7, 2027')).toBeTruthy();
+    expect(within(screen.getByTestId('suggestion-to')).getByText('May 9, 2027')).toBeTruthy();
     expect(within(screen.getByTestId('suggestion-iqamah')).getByText('1:15 PM')).toBeTruthy();
     const toast = jest.spyOn(Toast, 'show');
     fireEvent.press(screen.getByText('Submit Correction'));
     await waitFor(() => expect(toast).toHaveBeenCalled());
     expect(toast.mock.calls[0][0]).toMatchObject({ text1: 'Iqamah schedules submitted!', text2: 'Editorial team will review before publishing them', visibilityTime: 3000 });
-    expect(await suggestions()).toEqual([{ prayer: 'jummah1', from_date: '2027-05-01', to_date: '2027-05-03', time: '13:15' }]);
-    expect(await server.db.selectFrom('iqamah_plans').selectAll().where('mosque_id', '=', mosque.id).where('to_date', '=', '2027-05-03').execute()).toEqual([]);
+    expect(await suggestions()).toEqual([{ prayer: 'jummah1', from_date: '2027-05-07', to_date: '2027-05-09', time: '13:15' }]);
+    expect(await server.db.selectFrom('iqamah_plans').selectAll().where('mosque_id', '=', mosque.id).where('to_date', '=', '2027-05-09').execute()).toEqual([]);
   });
 
   test('a refused submission keeps the dialog open with the message; the picked end day is the mosque\'s', async () => {

@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { Provider } from 'react-redux';
 
 import { Loc } from '@/foundation/location/loc';
+import { geocodingClient } from '@/foundation/location/location-service';
 import { coolDownBrowser, warmUpBrowser } from '@/foundation/platform/browser';
 import { getCurrentPosition, requestForegroundLocationPermissionAsync } from '@/foundation/platform/location';
 import { cancelAllScheduledNotifications, getNotificationPermission, getPushToken, requestNotificationPermission } from '@/foundation/platform/notifications';
@@ -126,13 +127,14 @@ describe('the onboarding opening', () => {
 });
 
 describe('the permissions page', () => {
-  test('a granted location is named, stored and rebuilds 15 days of reminders once; Next turns to Continue', async () => {
+  test('a granted location is named, stored and rebuilds 15 days of reminders once, switched on; Next turns to Continue', async () => {
     await open();
     expect(page(1).getByRole('button', { name: 'Skip' })).toBeTruthy();
     fireEvent.press(within(screen.getByTestId('permission-location')).getByRole('button', { name: 'Grant Access' }));
     await waitFor(() => expect(within(screen.getByTestId('permission-location')).getByText('Granted')).toBeTruthy());
     expect(settings().location).toMatchObject({ latitude: 40.7484, longitude: -73.9967, name: 'Manhattan, New York, NY, USA' });
     expect(cancelAllScheduledNotifications).toHaveBeenCalledTimes(1);
+    expect(settings().waqtReminder).toBe(true);
     expect(page(1).getByRole('button', { name: 'Continue' })).toBeTruthy();
     expect(openedDialogs()).toEqual([]);
   });
@@ -192,10 +194,49 @@ describe('the place page', () => {
     await pick(NEW_YORK());
     expect(settings().location).toMatchObject({ latitude: 40.7484, name: 'Manhattan, New York, NY, USA' });
     expect(cancelAllScheduledNotifications).not.toHaveBeenCalled();
+    expect(settings().waqtReminder).toBe(false);
     expect(page(2).getByRole('button', { name: 'Continue' })).toBeEnabled();
     expect(page(2).getByText('Manhattan, New York, NY, USA')).toBeTruthy();
     await pick(LONDON());
     expect(cancelAllScheduledNotifications).toHaveBeenCalledTimes(1);
+    expect(settings().waqtReminder).toBe(true);
+  });
+});
+
+// A place service that keeps to the component filter it is given, as the real one does.
+const WORLD = [
+  { id: 'khi', description: 'Karachi, Pakistan', country: 'pk', lat: 24.8607, lng: 67.0011 },
+  { id: 'lhe', description: 'Lahore, Pakistan', country: 'pk', lat: 31.5204, lng: 74.3587 },
+  { id: 'leeds', description: 'Leeds, UK', country: 'gb', lat: 53.8, lng: -1.55 },
+];
+function fakePlaceService() {
+  return jest.spyOn(geocodingClient, 'get').mockImplementation(async (url, config) => {
+    const params = (config?.params ?? {}) as Record<string, string>;
+    if (url.endsWith('/autocomplete/json')) {
+      const allowed = params.components ? params.components.split('|').map((part) => part.replace('country:', '')) : null;
+      const predictions = WORLD.filter((place) => place.description.startsWith(params.input) && (!allowed || allowed.includes(place.country)));
+      return { data: { status: predictions.length ? 'OK' : 'ZERO_RESULTS', predictions: predictions.map((place) => ({ place_id: place.id, description: place.description })) } };
+    }
+    const found = url.endsWith('/details/json') ? WORLD.find((place) => place.id === params.place_id) : WORLD.find((place) => params.latlng === `${place.lat},${place.lng}`);
+    if (!found) return { data: { status: 'ZERO_RESULTS', results: [] } };
+    const named = { formatted_address: found.description, geometry: { location: { lat: found.lat, lng: found.lng } } };
+    return { data: { status: 'OK', result: named, results: [named] } };
+  });
+}
+
+describe('the place page anywhere in the world', () => {
+  test.each(['Karachi', 'Lahore'])('with no detected place, "%s" gives a suggestion and its pick enables Continue', async (city) => {
+    fakePlaceService();
+    await open();
+    expect(page(2).getByRole('button', { name: 'Continue' })).toBeDisabled();
+    const input = page(2).getByTestId('location-search-input');
+    fireEvent(input, 'focus');
+    fireEvent.changeText(input, city);
+    fireEvent.press(await page(2).findByText(`${city}, Pakistan`));
+    await waitFor(() => expect(page(2).getByRole('button', { name: 'Continue' })).toBeEnabled());
+    expect(settings().location).toMatchObject({ name: `${city}, Pakistan` });
+    fireEvent.press(page(2).getByRole('button', { name: 'Continue' }));
+    expect(pagerMoves).toEqual([3]);
   });
 });
 

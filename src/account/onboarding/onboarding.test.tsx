@@ -299,7 +299,7 @@ describe('the favourite-mosque page', () => {
   test('a slow answer for a place since replaced is dropped', async () => {
     let answerNewYork: (list: ReturnType<typeof fakeMosque>[]) => void = () => {};
     searchMock.mockImplementationOnce(() => new Promise((resolve) => (answerNewYork = resolve)));
-    searchMock.mockResolvedValueOnce([fakeMosque({ id: 9, name: 'London mosque' })]);
+    searchMock.mockResolvedValueOnce([fakeMosque({ id: 9, name: 'London mosque', latitude: 51.51, longitude: -0.12 })]);
     await open((s) => s.dispatch(setSetting('location', NEW_YORK())));
     await act(async () => {
       store.dispatch(setSetting('location', LONDON()));
@@ -309,6 +309,20 @@ describe('the favourite-mosque page', () => {
     expect(store.getState().reminder.reminderMosque).toMatchObject({ id: 9 });
     expect(settings().autoFavorite).toMatchObject({ mosqueId: 9 });
     expect(syncMock).toHaveBeenCalledTimes(1);
+  });
+
+  test('a new place with no mosque near drops the favourite chosen for the earlier place and says so', async () => {
+    searchMock.mockResolvedValueOnce([fakeMosque({ id: 71 })]);
+    searchMock.mockResolvedValueOnce([fakeMosque({ id: 80, latitude: 37.34, longitude: -121.89 })]);
+    await open((s) => s.dispatch(setSetting('location', NEW_YORK())));
+    await waitFor(() => expect(store.getState().reminder.reminderMosque).toMatchObject({ id: 71 }));
+    await act(async () => {
+      store.dispatch(setSetting('location', new Loc(1.8721, -157.4278, { name: 'Kiritimati, Kiribati' })));
+    });
+    await waitFor(() => expect(page(4).getByText(/^No mosque was found within 50 km of Kiritimati, Kiribati/)).toBeTruthy());
+    expect(store.getState().reminder.reminderMosque ?? null).toBeNull();
+    expect(page(4).queryByTestId('favorite-mosque-preview')).toBeNull();
+    expect(page(4).queryByText(/Your nearest mosque is marked/)).toBeNull();
   });
 
   test('without a valid place the page asks to grant the permission', async () => {

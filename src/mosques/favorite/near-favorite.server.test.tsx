@@ -60,15 +60,21 @@ async function searched() {
   await act(async () => undefined);
 }
 
+/** The automatic favourite for a place, once its search was answered. */
+async function autoFavoriteAt(place: Loc) {
+  const store = await restoredStore();
+  renderWithProviders(
+    <Provider store={store}>
+      <AutomMosqueFavorite coords={place} locationPending={false} reminderMosque={null} />
+    </Provider>,
+  );
+  await searched();
+  return store;
+}
+
 describe('the automatic favourite', () => {
   test.each(cases)('at %s, only a mosque near the place is chosen', async (_name, place, city) => {
-    const store = await restoredStore();
-    renderWithProviders(
-      <Provider store={store}>
-        <AutomMosqueFavorite coords={place()} locationPending={false} reminderMosque={null} />
-      </Provider>,
-    );
-    await searched();
+    const store = await autoFavoriteAt(place());
     const favorite = store.getState().reminder.reminderMosque;
     if (city === null) {
       expect(favorite ?? null).toBeNull();
@@ -82,13 +88,7 @@ describe('the automatic favourite', () => {
 
   test('the radius is a setting: at 3,000 km Auckland gets a Sydney mosque', async () => {
     jest.spyOn(config, 'autoFavoriteRadiusKm').mockReturnValue(3000);
-    const store = await restoredStore();
-    renderWithProviders(
-      <Provider store={store}>
-        <AutomMosqueFavorite coords={AUCKLAND()} locationPending={false} reminderMosque={null} />
-      </Provider>,
-    );
-    await searched();
+    const store = await autoFavoriteAt(AUCKLAND());
     expect(store.getState().reminder.reminderMosque?.city).toBe('Sydney');
   });
 });

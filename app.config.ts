@@ -114,5 +114,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // "pages/apps" on the chosen set's web site.
     addMosqueUrl: env('QALVARO_ADD_MOSQUE_URL', ''),
     appsPageUrl: env('QALVARO_APPS_PAGE_URL', ''),
+    // The automatic favourite is only ever a mosque at most this many km from the place.
+    autoFavoriteRadiusKm: env('QALVARO_AUTO_FAVORITE_RADIUS_KM', '50'),
   },
 });

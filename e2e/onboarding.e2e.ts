@@ -101,6 +101,13 @@ describe('onboarding and the iqamah-times tab in the browser', () => {
     await page.goto(harness.webUrl);
     await page.waitForURL('**/home', { timeout: 30000 });
 
+    // The place step scheduled the reminders: the switch says so.
+    await page.goto(`${harness.webUrl}/settings`);
+    const reminders = page.getByRole('switch', { name: 'Reminders' });
+    await reminders.waitFor({ timeout: 30000 });
+    expect(await reminders.isChecked()).toBe(true);
+    await page.goto(`${harness.webUrl}/home`);
+
     await page.getByTestId('tab-iqamah-times').click();
     await page.waitForURL('**/iqamah-times');
     // The home tab stays mounted beside this one with a date strip and a nearby list of its own:

@@ -19,7 +19,7 @@ const shownDate = (page: Page) => page.getByTestId('date-button').innerText();
 
 describe('adhan times in the browser', () => {
   test('the fallback place, a step to tomorrow and back, a method change and "Update Reminders"', async () => {
-    const { page, context, errors } = await harness.newPage();
+    const { page, context, errors } = await harness.newPage({ permissions: ['notifications'] });
     await context.grantPermissions(['notifications'], { origin: harness.webUrl });
     await completeOnboarding(page, harness.webUrl);
     await page.goto(`${harness.webUrl}/prayer-times`);

@@ -6,6 +6,7 @@ import { useStore } from 'react-redux';
 
 import type { Loc } from '@/foundation/location/loc';
 import { getPushToken } from '@/foundation/platform/notifications';
+import { autoFavoriteRadiusKm } from '@/foundation/services/config';
 import { debugLog } from '@/foundation/services/debug-log';
 import { useSyncToken } from '@/foundation/shell/device-syncer';
 import type { RootState } from '@/foundation/store';
@@ -14,7 +15,7 @@ import { setFavorite, unsetFavorite } from '@/foundation/store/favorite-actions'
 import { useAppDispatch, useAppSelector } from '@/foundation/store/hooks';
 import { getSettings } from '@/foundation/store/selectors';
 import { sp, variables } from '@/foundation/ui/theme';
-import { FavoriteMosquePreview, searchMosque, type AutoFavoriteSetting } from '@/mosques/favorite';
+import { FavoriteMosquePreview, isNearPlace, searchMosque, type AutoFavoriteSetting } from '@/mosques/favorite';
 import type { MosqueRecord } from '@/mosques/shared';
 
 import { OnboardingLayout } from './onboarding-layout';
@@ -35,6 +36,8 @@ export function FavoriteMosque({ onNext, onBack }: PageProps) {
   const window = useWindowDimensions();
   const [mosque, setMosque] = useState<MosqueRecord | null>(null);
   const [pending, setPending] = useState(false);
+  const [noneNear, setNoneNear] = useState(false);
+  const chosen = useRef<number | null>(null);
   // As wide as the page leaves it (the window less the page's margins).
   const [width, setWidth] = useState(window.width);
   const mounted = useRef(true);
@@ -56,9 +59,24 @@ export function FavoriteMosque({ onNext, onBack }: PageProps) {
         // An answer for a place the user has since replaced is dropped: the
         // favourite follows the stored place, not the slowest answer.
         if (!samePoint(getSettings(store.getState()).location, place)) return;
-        const nearest = found[0];
-        if (!nearest) return;
-        if (mounted.current) setMosque(nearest);
+        // The list runs nearest first however far: a mosque in another city is no favourite.
+        const nearest = found.find((mosque) => isNearPlace(mosque, place));
+        if (!nearest) {
+          // A favourite this page chose for an earlier place does not stay for this one.
+          const favorite = store.getState().reminder.reminderMosque;
+          if (favorite && favorite.id === chosen.current) dispatch(unsetFavorite());
+          chosen.current = null;
+          if (mounted.current) {
+            setMosque(null);
+            setNoneNear(true);
+          }
+          return;
+        }
+        chosen.current = nearest.id;
+        if (mounted.current) {
+          setMosque(nearest);
+          setNoneNear(false);
+        }
         dispatch(unsetFavorite());
         dispatch(setFavorite(nearest));
         dispatch(setSetting('autoFavorite', { mosqueId: nearest.id, at: new Date().toISOString() } satisfies AutoFavoriteSetting));
@@ -99,6 +117,11 @@ export function FavoriteMosque({ onNext, onBack }: PageProps) {
         {!valid ? (
           <Text style={styles.text}>
             Can not favorite mosque as location permission was available/denied. Please go back and grant location permission!
+          </Text>
+        ) : null}
+        {valid && noneNear && !mosque && !pending && location ? (
+          <Text style={styles.text}>
+            {`No mosque was found within ${autoFavoriteRadiusKm()} km of ${location.name}, so no favorite mosque is set. You can pick one from the mosque search later.`}
           </Text>
         ) : null}
         {valid && mosque && location ? (

@@ -5,7 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import type { Loc } from '@/foundation/location/loc';
 import { useAppDispatch, useAppSelector } from '@/foundation/store/hooks';
 import { getSettings } from '@/foundation/store/selectors';
-import { LocationSearchBox, SEARCHABLE_COUNTRY_COMPONENTS } from '@/foundation/ui/components/location-search-box';
+import { LocationSearchBox } from '@/foundation/ui/components/location-search-box';
 import { variables } from '@/foundation/ui/theme';
 
 import { OnboardingLayout } from './onboarding-layout';
@@ -51,7 +51,7 @@ export function LocationSelectionScreen({ onNext, onBack }: PageProps) {
         placeholder="Enter a city"
         placeType="geocode"
         onSearchByText={() => {}}
-        components={SEARCHABLE_COUNTRY_COMPONENTS}
+        // The adhan place may be anywhere: only the mosque searches keep to the covered countries.
         onLocation={pick}
       />
       <View style={styles.note}>

@@ -4,6 +4,7 @@ import { DateTime } from 'luxon';
 import { Provider } from 'react-redux';
 
 import { Loc } from '@/foundation/location/loc';
+import { geocodingClient } from '@/foundation/location/location-service';
 import { coolDownBrowser, warmUpBrowser } from '@/foundation/platform/browser';
 import { getCurrentPosition, requestForegroundLocationPermissionAsync } from '@/foundation/platform/location';
 import { cancelAllScheduledNotifications, getNotificationPermission, getPushToken, requestNotificationPermission } from '@/foundation/platform/notifications';
@@ -128,7 +129,7 @@ describe('the onboarding opening', () => {
 });
 
 describe('the permissions page', () => {
-  test('a granted location is named, stored and rebuilds 15 days of reminders once; Next turns to Continue', async () => {
+  test('a granted location is named, stored and rebuilds 15 days of reminders once, switched on; Next turns to Continue', async () => {
     await open();
     expect(page(1).getByRole('button', { name: 'Skip' })).toBeTruthy();
     fireEvent.press(within(screen.getByTestId('permission-location')).getByRole('button', { name: 'Grant Access' }));
@@ -141,6 +142,7 @@ describe('the permissions page', () => {
     expect(Math.min(...days.map((day) => day.diff(today, 'days').days))).toBeGreaterThanOrEqual(0);
     expect(Math.max(...days.map((day) => day.diff(today, 'days').days))).toBe(14);
     expect(cancelAllScheduledNotifications).toHaveBeenCalledTimes(1);
+    expect(settings().waqtReminder).toBe(true);
     expect(page(1).getByRole('button', { name: 'Continue' })).toBeTruthy();
     expect(openedDialogs()).toEqual([]);
   });
@@ -200,10 +202,49 @@ describe('the place page', () => {
     await pick(NEW_YORK());
     expect(settings().location).toMatchObject({ latitude: 40.7484, name: 'Manhattan, New York, NY, USA' });
     expect(cancelAllScheduledNotifications).not.toHaveBeenCalled();
+    expect(settings().waqtReminder).toBe(false);
     expect(page(2).getByRole('button', { name: 'Continue' })).toBeEnabled();
     expect(page(2).getByText('Manhattan, New York, NY, USA')).toBeTruthy();
     await pick(LONDON());
     expect(cancelAllScheduledNotifications).toHaveBeenCalledTimes(1);
+    expect(settings().waqtReminder).toBe(true);
+  });
+});
+
+// A place service that keeps to the component filter it is given, as the real one does.
+const WORLD = [
+  { id: 'khi', description: 'Karachi, Pakistan', country: 'pk', lat: 24.8607, lng: 67.0011 },
+  { id: 'lhe', description: 'Lahore, Pakistan', country: 'pk', lat: 31.5204, lng: 74.3587 },
+  { id: 'leeds', description: 'Leeds, UK', country: 'gb', lat: 53.8, lng: -1.55 },
+];
+function fakePlaceService() {
+  return jest.spyOn(geocodingClient, 'get').mockImplementation(async (url, config) => {
+    const params = (config?.params ?? {}) as Record<string, string>;
+    if (url.endsWith('/autocomplete/json')) {
+      const allowed = params.components ? params.components.split('|').map((part) => part.replace('country:', '')) : null;
+      const predictions = WORLD.filter((place) => place.description.startsWith(params.input) && (!allowed || allowed.includes(place.country)));
+      return { data: { status: predictions.length ? 'OK' : 'ZERO_RESULTS', predictions: predictions.map((place) => ({ place_id: place.id, description: place.description })) } };
+    }
+    const found = url.endsWith('/details/json') ? WORLD.find((place) => place.id === params.place_id) : WORLD.find((place) => params.latlng === `${place.lat},${place.lng}`);
+    if (!found) return { data: { status: 'ZERO_RESULTS', results: [] } };
+    const named = { formatted_address: found.description, geometry: { location: { lat: found.lat, lng: found.lng } } };
+    return { data: { status: 'OK', result: named, results: [named] } };
+  });
+}
+
+describe('the place page anywhere in the world', () => {
+  test.each(['Karachi', 'Lahore'])('with no detected place, "%s" gives a suggestion and its pick enables Continue', async (city) => {
+    fakePlaceService();
+    await open();
+    expect(page(2).getByRole('button', { name: 'Continue' })).toBeDisabled();
+    const input = page(2).getByTestId('location-search-input');
+    fireEvent(input, 'focus');
+    fireEvent.changeText(input, city);
+    fireEvent.press(await page(2).findByText(`${city}, Pakistan`));
+    await waitFor(() => expect(page(2).getByRole('button', { name: 'Continue' })).toBeEnabled());
+    expect(settings().location).toMatchObject({ name: `${city}, Pakistan` });
+    fireEvent.press(page(2).getByRole('button', { name: 'Continue' }));
+    expect(pagerMoves).toEqual([3]);
   });
 });
 
@@ -266,7 +307,7 @@ describe('the favourite-mosque page', () => {
   test('a slow answer for a place since replaced is dropped', async () => {
     let answerNewYork: (list: ReturnType<typeof fakeMosque>[]) => void = () => {};
     searchMock.mockImplementationOnce(() => new Promise((resolve) => (answerNewYork = resolve)));
-    searchMock.mockResolvedValueOnce([fakeMosque({ id: 9, name: 'London mosque' })]);
+    searchMock.mockResolvedValueOnce([fakeMosque({ id: 9, name: 'London mosque', latitude: 51.51, longitude: -0.12 })]);
     await open((s) => s.dispatch(setSetting('location', NEW_YORK())));
     await act(async () => {
       store.dispatch(setSetting('location', LONDON()));
@@ -276,6 +317,20 @@ describe('the favourite-mosque page', () => {
     expect(store.getState().reminder.reminderMosque).toMatchObject({ id: 9 });
     expect(settings().autoFavorite).toMatchObject({ mosqueId: 9 });
     expect(syncMock).toHaveBeenCalledTimes(1);
+  });
+
+  test('a new place with no mosque near drops the favourite chosen for the earlier place and says so', async () => {
+    searchMock.mockResolvedValueOnce([fakeMosque({ id: 71 })]);
+    searchMock.mockResolvedValueOnce([fakeMosque({ id: 80, latitude: 37.34, longitude: -121.89 })]);
+    await open((s) => s.dispatch(setSetting('location', NEW_YORK())));
+    await waitFor(() => expect(store.getState().reminder.reminderMosque).toMatchObject({ id: 71 }));
+    await act(async () => {
+      store.dispatch(setSetting('location', new Loc(1.8721, -157.4278, { name: 'Kiritimati, Kiribati' })));
+    });
+    await waitFor(() => expect(page(4).getByText(/^No mosque was found within 50 km of Kiritimati, Kiribati/)).toBeTruthy());
+    expect(store.getState().reminder.reminderMosque ?? null).toBeNull();
+    expect(page(4).queryByTestId('favorite-mosque-preview')).toBeNull();
+    expect(page(4).queryByText(/Your nearest mosque is marked/)).toBeNull();
   });
 
   test('without a valid place the page asks to grant the permission', async () => {

@@ -3,7 +3,7 @@ import { getCurrentLocation } from '@/foundation/location/location-service';
 import { LocationAccuracy } from '@/foundation/platform/location';
 import { setSetting } from '@/foundation/store/actions';
 import type { AppDispatch } from '@/foundation/store';
-import { AdhanNotifications, REMINDER_DAYS } from '@/prayer/reminders';
+import { rebuildReminders } from '@/prayer/reminders';
 
 /** The device's place, named; `ask` false when the permission was just asked for. */
 export async function namedDevicePlace(ask: boolean): Promise<Loc> {
@@ -15,5 +15,5 @@ export async function namedDevicePlace(ask: boolean): Promise<Loc> {
 /** Stores the prayer-times place and, unless told not to, rebuilds its reminders. */
 export async function storePlace(dispatch: AppDispatch, place: Loc, rebuild = true): Promise<void> {
   dispatch(setSetting('location', place));
-  if (rebuild) await new AdhanNotifications(place).createWaqtReminders(REMINDER_DAYS);
+  if (rebuild) await dispatch(rebuildReminders(place));
 }

@@ -7,7 +7,7 @@ import { store } from '@/foundation/store';
 import { setSetting } from '@/foundation/store/actions';
 import * as selectors from '@/foundation/store/selectors';
 import { buildReminderRequests } from '@/prayer/reminders/reminder-requests';
-import { lastDialog, openedDialogs } from '@/test/dialogs';
+import { lastDialog, openedDialogs, pressDialogButton } from '@/test/dialogs';
 import { resetScheduledNotifications, scheduledNotifications } from '@/test/platform-mocks/notifications';
 import { renderWithProviders } from '@/test/render-with-providers';
 import { makeTestStore } from '@/test/test-store';
@@ -46,6 +46,9 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+  // Notifications are permitted unless a test blocks them.
+  jest.mocked(notifications.getNotificationPermission).mockResolvedValue({ granted: true });
+  jest.mocked(notifications.requestNotificationPermission).mockResolvedValue({ granted: true });
 });
 
 describe('the settings screen', () => {
@@ -62,6 +65,21 @@ describe('the settings screen', () => {
     expect(screen.getByRole('button', { name: 'Juristic Method: Standard' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Midnight Method: Sunset To Sunrise' })).toBeTruthy();
     expect(screen.queryByText('Reminder Sound')).toBeNull();
+  });
+
+  test('on while notifications are blocked: the switch is on, the alert says they cannot show and offers to allow them', async () => {
+    jest.mocked(notifications.getNotificationPermission).mockResolvedValue({ granted: false });
+    jest.mocked(notifications.requestNotificationPermission).mockResolvedValue({ granted: false });
+    saved({ location: NEW_YORK() });
+    renderWithProviders(<SettingsScreen />);
+    turn(true);
+    expect(await settledDialog()).toMatchObject({
+      title: 'Reminders saved',
+      message: 'Your adhan reminders are saved for New York City, New York, United States, but they cannot show: Notifications are blocked. Please enable them to get adhan and iqamah reminders!',
+    });
+    expect(reminderSwitch()).toHaveProp('value', true);
+    await act(async () => pressDialogButton('Allow Reminders'));
+    expect(notifications.openAppSettings).toHaveBeenCalledTimes(1);
   });
 
   test('on with a saved place: one rebuild for that place with the stored methods, "Success", the switch on', async () => {

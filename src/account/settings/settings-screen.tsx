@@ -16,6 +16,7 @@ import { DropDownPicker } from '@/foundation/ui/components/pickers';
 import { errorText, showAlert } from '@/foundation/ui/dialogs';
 import { sp, variables } from '@/foundation/ui/theme';
 import { MethodsModal } from '@/prayer/daily-card';
+import { tellRemindersSet } from '@/prayer/notification-handlers';
 import { isUsablePlace, REMINDED_PRAYERS, setLocationAndReminders, type ReminderSoundSettings } from '@/prayer/reminders';
 
 const soundItems = SoundListItems.map(({ label, value }) => ({ label, value: value as string }));
@@ -66,7 +67,7 @@ export function SettingsScreen() {
       showAlert('Reminders not updated', `Your adhan reminders could not be set for ${location?.name ?? ''}: ${errorText(error)}`);
       return;
     }
-    showAlert('Success', 'Adhan notifications are updated!');
+    void tellRemindersSet('Success', 'Adhan notifications are updated!', location?.name);
   };
 
   const removeWaqtReminders = async () => {

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { calculateDistance } from './distance';
 
 /** Offline, a ZIP row names only places this close to its centroid. */
@@ -29,6 +31,8 @@ interface ZipTableFile {
 }
 
 let zipTable: Promise<ZipTable> | undefined;
+let prefetchArmed = false;
+export const ZIP_PREFETCH_DELAY_MS = 3000;
 
 function unpack({ places, points }: ZipTableFile): ZipTable {
   const count = points.length / 3;
@@ -44,10 +48,11 @@ function unpack({ places, points }: ZipTableFile): ZipTable {
 }
 
 /**
- * The ZIP table (about 1.3 MB) is read the first time a place is named
- * offline, never at start-up: on web it is a chunk of its own fetched then,
- * on Android it is bundled and only evaluated then. A failed fetch is retried
- * on the next lookup.
+ * The ZIP table (about 1.3 MB) is never read at start-up. On Android it is
+ * bundled and evaluated the first time a place is named offline. On web it is
+ * a chunk of its own, fetched in the background after the first screen
+ * (`prefetchZipTable`), since offline it could not be fetched at all. A failed
+ * fetch is retried on the next call.
  */
 function loadZipTable(): Promise<ZipTable> {
   zipTable ??= import('./us-zip-table.json').then(
@@ -58,6 +63,23 @@ function loadZipTable(): Promise<ZipTable> {
     },
   );
   return zipTable;
+}
+
+/**
+ * On web, fetches the ZIP table in the background while the browser is
+ * online: a few seconds after it is called (the first screen's own requests go
+ * first), or at the next return online; a failed fetch waits for the next
+ * return online. Later calls do nothing.
+ */
+export function prefetchZipTable(delayMs = ZIP_PREFETCH_DELAY_MS): void {
+  if (prefetchArmed || Platform.OS !== 'web' || typeof window === 'undefined') return;
+  prefetchArmed = true;
+  const whenOnline = () => window.addEventListener('online', attempt, { once: true });
+  function attempt() {
+    if (window.navigator.onLine === false) whenOnline();
+    else loadZipTable().catch(whenOnline);
+  }
+  setTimeout(attempt, delayMs);
 }
 
 /** The ZIP row nearest to a point, with its distance in kilometres. */

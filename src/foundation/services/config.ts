@@ -31,6 +31,7 @@ export interface ConfigExtra {
   teamPageUrl?: string;
   addMosqueUrl?: string;
   appsPageUrl?: string;
+  autoFavoriteRadiusKm?: string;
 }
 
 const FIELDS: (keyof EnvSet)[] = [
@@ -111,6 +112,14 @@ export function appsPageUrl(): string {
 /** Where corrections of a mosque's computed times are mailed. */
 export function editorsEmail(): string {
   return extra.editorsEmail || 'editors@qalvaro.app';
+}
+
+const DEFAULT_AUTO_FAVORITE_RADIUS_KM = 50;
+
+/** How far from the place (km) a mosque may be to become the favourite on its own; a setting that is not a positive number gives 50. */
+export function autoFavoriteRadiusKm(setting = extra.autoFavoriteRadiusKm): number {
+  const km = Number(setting);
+  return setting?.trim() && Number.isFinite(km) && km > 0 ? km : DEFAULT_AUTO_FAVORITE_RADIUS_KM;
 }
 
 const DEFAULT_CODE_NUMBERS = [17, 42, 63, 88] as const;

@@ -5,6 +5,7 @@ import { LogBox, View } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { prefetchZipTable } from '@/foundation/location/zip-lookup';
 import { maybeCompleteAuthSession } from '@/foundation/platform/browser';
 import { DialogHost } from '@/foundation/platform/dialogs';
 import { disableFontScaling } from '@/foundation/platform/font-scaling';
@@ -77,7 +78,11 @@ export function Layout({ hosts }: { hosts?: ReactNode } = {}) {
     void tracker.trackScreenView(pathname);
   }, [tracker, pathname]);
 
-  const onLayout = useCallback(() => hideSplash(), []);
+  const onLayout = useCallback(() => {
+    hideSplash();
+    // With the first screen up: what naming a place offline needs comes now, while online.
+    prefetchZipTable();
+  }, []);
 
   if (!ready) return null;
   return (

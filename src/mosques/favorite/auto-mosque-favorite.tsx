@@ -17,6 +17,7 @@ import { ConfirmationModal } from '@/foundation/ui/components/confirmation-modal
 
 import type { MosqueRecord } from '../shared/types';
 import { FavoriteMosquePreview } from './favorite-mosque-preview';
+import { isNearPlace } from './near-mosque';
 import { searchMosque } from './search-mosque';
 
 /** Mosques never chosen automatically. */
@@ -30,10 +31,10 @@ export interface AutoFavoriteSetting {
 const recordedChoice = (setting: unknown): boolean =>
   setting !== null && typeof setting === 'object' && (setting as { mosqueId?: unknown }).mosqueId !== undefined && (setting as { mosqueId?: unknown }).mosqueId !== null;
 
-/** The nearest mosque that may be chosen, unless a choice was made before. */
-export function getFavoritableMosque(mosques: MosqueRecord[], autoFavorite: unknown): MosqueRecord | null {
+/** The nearest mosque near the place that may be chosen, unless a choice was made before. */
+export function getFavoritableMosque(mosques: MosqueRecord[], autoFavorite: unknown, place: { latitude: number; longitude: number }): MosqueRecord | null {
   if (recordedChoice(autoFavorite)) return null;
-  return mosques.find((mosque) => !AUTO_FAVORITE_EXCLUDED_MOSQUE_IDS.includes(Number(mosque.id))) ?? null;
+  return mosques.find((mosque) => !AUTO_FAVORITE_EXCLUDED_MOSQUE_IDS.includes(Number(mosque.id)) && isNearPlace(mosque, place)) ?? null;
 }
 
 type Props = { locationPending?: boolean | null; coords: Loc | null | undefined; reminderMosque: MosqueRecord | null | undefined };
@@ -76,7 +77,7 @@ export function AutomMosqueFavorite({ locationPending, coords, reminderMosque }:
       // The store decides, as it is now: a favourite or a choice made while the search ran stands.
       const state = store.getState();
       if (search !== latestSearch.current || state.reminder.reminderMosque) return;
-      const mosque = getFavoritableMosque(mosques, getSettings(state).autoFavorite);
+      const mosque = getFavoritableMosque(mosques, getSettings(state).autoFavorite, { latitude: lat, longitude: long });
       if (!mosque) return;
       setChosen(mosque);
       dispatch(unsetFavorite());

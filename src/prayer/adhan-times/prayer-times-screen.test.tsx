@@ -7,7 +7,7 @@ import * as notifications from '@/foundation/platform/notifications';
 import { store } from '@/foundation/store';
 import { setSetting } from '@/foundation/store/actions';
 import { buildAppSettings, getSettings } from '@/foundation/store/selectors';
-import { lastDialog, openedDialogs } from '@/test/dialogs';
+import { lastDialog, openedDialogs, pressDialogButton } from '@/test/dialogs';
 import { resetScheduledNotifications, scheduledNotifications } from '@/test/platform-mocks/notifications';
 import { renderWithProviders } from '@/test/render-with-providers';
 
@@ -49,6 +49,9 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+  // Notifications are permitted unless a test blocks them.
+  jest.mocked(notifications.getNotificationPermission).mockResolvedValue({ granted: true });
+  jest.mocked(notifications.requestNotificationPermission).mockResolvedValue({ granted: true });
 });
 
 describe('the adhan-times tab', () => {
@@ -140,6 +143,23 @@ describe('the adhan-times tab', () => {
     expect([app.prayerCalcMethod, app.asrMethod, app.waqtReminder]).toEqual(['Turkey', 'Standard', true]);
     expect(new Set(scheduledNotifications().map(({ request }) => request.content.title))).toEqual(new Set(['Fatih, Istanbul, Turkey']));
     expect(screen.queryByTestId('screen-spinner')).toBeNull();
+  });
+
+  test('with notifications blocked, "Update Reminders" says the reminders are saved but cannot show, and offers to allow them', async () => {
+    jest.mocked(notifications.getNotificationPermission).mockResolvedValue({ granted: false });
+    jest.mocked(notifications.requestNotificationPermission).mockResolvedValue({ granted: false });
+    renderTab(null);
+    await pick(0, 'Muslim World League');
+    fireEvent.press(updateButton());
+    await waitFor(() => expect(openedDialogs()).toHaveLength(1));
+    expect(lastDialog()).toMatchObject({
+      title: 'Reminders saved',
+      message: 'Your adhan reminders are saved for New York City, New York, United States, but they cannot show: Notifications are blocked. Please enable them to get adhan and iqamah reminders!',
+    });
+    expect(lastDialog().buttons.map((button) => button.text)).toEqual(['Not Now', 'Allow Reminders']);
+    expect(getSettings(store.getState()).waqtReminder).toBe(true);
+    await act(async () => pressDialogButton('Allow Reminders'));
+    expect(notifications.openAppSettings).toHaveBeenCalledTimes(1);
   });
 
   test('a failed rebuild brings the card and the button back and says what failed', async () => {

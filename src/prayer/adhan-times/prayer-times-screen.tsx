@@ -19,6 +19,7 @@ import { errorText, showAlert } from '@/foundation/ui/dialogs';
 import { Styles } from '@/foundation/ui/styles';
 import { sp, variables } from '@/foundation/ui/theme';
 import { PrayerCalculationMethod, WaqtCardWithSwipeable } from '@/prayer/daily-card';
+import { tellRemindersSet } from '@/prayer/notification-handlers/reminders-saved';
 import { isUsablePlace, setLocationAndReminders } from '@/prayer/reminders';
 
 export const FALLBACK_LOCATION = () => new Loc(40.73061, -73.935242, { name: 'New York City, New York, United States' });
@@ -159,7 +160,7 @@ export class PrayerTimesScreen extends Component<Props, State> {
       return;
     }
     if (this.mounted) this.setState({ pending: false });
-    showAlert('Reminders updated', `Your adhan reminders applied for ${activeLocation.name}`);
+    void tellRemindersSet('Reminders updated', `Your adhan reminders applied for ${activeLocation.name}`, activeLocation.name);
   };
 
   renderSearchBox() {

@@ -6,7 +6,7 @@ import { store, type AppDispatch } from '@/foundation/store';
 import { getSubscriptions } from '@/foundation/store/actions';
 import { getSettings } from '@/foundation/store/selectors';
 import { showAlert } from '@/foundation/ui/dialogs';
-import { AdhanNotifications, adhanPlaceAt, isUsablePlace, REMINDER_DAYS, setLocationAndReminders } from '@/prayer/reminders';
+import { adhanPlaceAt, isUsablePlace, rebuildReminders, setLocationAndReminders } from '@/prayer/reminders';
 
 /**
  * Rebuilds the place's reminders for the coming days; a user who switched the
@@ -14,7 +14,7 @@ import { AdhanNotifications, adhanPlaceAt, isUsablePlace, REMINDER_DAYS, setLoca
  */
 export async function renewReminders(place: Loc | null | undefined): Promise<void> {
   if (!place || !isUsablePlace(place) || getSettings(store.getState()).waqtReminderOff) return;
-  await new AdhanNotifications(place).createWaqtReminders(REMINDER_DAYS);
+  await store.dispatch(rebuildReminders(place));
 }
 
 /** Makes the place the adhan place with the stored methods; reminders only for a user who has them on. */

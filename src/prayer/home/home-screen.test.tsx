@@ -136,14 +136,15 @@ describe('home tab mount', () => {
   });
 
   test.each([
-    ['a valid saved place is renewed with its own set', { saved: BROOKLYN() }, ['Brooklyn']],
-    ['a stored false renews nothing', { saved: BROOKLYN(), reminders: false }, []],
-    ['no saved place renews nothing', {}, []],
-  ])('%s', async (_name, setup, expected) => {
+    ['a valid saved place is renewed with its own set and the switch shows it', { saved: BROOKLYN() }, ['Brooklyn'], true],
+    ['a stored false renews nothing', { saved: BROOKLYN(), reminders: false }, [], false],
+    ['no saved place renews nothing', {}, [], false],
+  ])('%s', async (_name, setup, expected, switched) => {
     prepare(setup);
     renderWithProviders(<Index />);
     await settle();
     expect(titles()).toEqual(expected);
+    expect(settings().waqtReminder).toBe(switched);
   });
 
   test.each([

@@ -1,15 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Platform, StyleSheet, Text, type AppStateStatus } from 'react-native';
 
-import { checkNotificationPermission, routeToNotificationSettings } from '@/foundation/services/notification-permissions';
+import { checkNotificationPermission } from '@/foundation/services/notification-permissions';
 import { InfoBar } from '@/foundation/ui';
 import { compose } from '@/foundation/ui/styles';
 import { variables } from '@/foundation/ui/theme';
 
-export const BLOCKED_TEXT = 'Notifications are blocked. Please enable them to get adhan and iqamah reminders!';
-// A page cannot open the browser's settings; it can only say where they are.
-export const WEB_HOW_TO_ALLOW =
-  "Your browser refused notifications for this site. To allow them, open the site's settings from the icon beside the address bar and set Notifications to Allow.";
+import { allowNotifications, BLOCKED_TEXT, WEB_HOW_TO_ALLOW } from './reminders-saved';
+
+export { BLOCKED_TEXT, WEB_HOW_TO_ALLOW };
 
 /** A banner while notifications are not permitted; its tap asks again or opens the app's settings. */
 export function NotificationBlockedMessage() {
@@ -48,13 +47,9 @@ export function NotificationBlockedMessage() {
   }, [apply, check]);
 
   const onPress = async () => {
-    if (await check()) return;
-    if (Platform.OS === 'web') {
-      if (live.current) setWebHint(true);
-      return;
-    }
-    await routeToNotificationSettings().catch(() => {});
-    await check();
+    const granted = await allowNotifications();
+    apply(granted);
+    if (!granted && Platform.OS === 'web' && live.current) setWebHint(true);
   };
 
   if (!blocked) return null;

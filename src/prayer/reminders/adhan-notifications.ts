@@ -142,16 +142,27 @@ export const adhanPlaceAt =
 type ReminderThunk<R> = (dispatch: AppDispatch, getState: () => RootState) => Promise<R>;
 
 /**
+ * Rebuilds the place's reminders for the coming days and switches them on:
+ * the reminders switch shows what is scheduled, whoever scheduled it. A failed
+ * rebuild raises with the switch untouched.
+ */
+export const rebuildReminders =
+  (location: Loc | null | undefined): ReminderThunk<void> =>
+  async (dispatch) => {
+    await new AdhanNotifications(location).createWaqtReminders(REMINDER_DAYS);
+    if (isUsablePlace(location)) dispatch(setSetting(WAQT_REMINDER_SETTING_NAME, true));
+  };
+
+/**
  * Makes the place the adhan place with these methods and rebuilds its
  * reminders. A failed rebuild raises, with the three settings stored and the
  * reminder switch untouched.
  */
 export const remindAt =
   (location: Loc | null | undefined, calcMethod: string, asrMethod: string): ReminderThunk<void> =>
-  async (dispatch) => {
+  async (dispatch, getState) => {
     dispatch(adhanPlaceAt(location, calcMethod, asrMethod));
-    await new AdhanNotifications(location).createWaqtReminders(REMINDER_DAYS);
-    dispatch(setSetting(WAQT_REMINDER_SETTING_NAME, true));
+    await rebuildReminders(location)(dispatch, getState);
   };
 
 export function setLocationAndReminders(location: Loc | null | undefined, calcMethod: string, asrMethod: string): Promise<void> {

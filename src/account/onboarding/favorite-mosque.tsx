@@ -7,6 +7,7 @@ import { useStore } from 'react-redux';
 import type { Loc } from '@/foundation/location/loc';
 import { getPushToken } from '@/foundation/platform/notifications';
 import { debugLog } from '@/foundation/services/debug-log';
+import { useLatest } from '@/foundation/services/latest';
 import { useSyncToken } from '@/foundation/shell/device-syncer';
 import type { RootState } from '@/foundation/store';
 import { setSetting } from '@/foundation/store/actions';
@@ -37,19 +38,12 @@ export function FavoriteMosque({ onNext, onBack }: PageProps) {
   const [pending, setPending] = useState(false);
   // As wide as the page leaves it (the window less the page's margins).
   const [width, setWidth] = useState(window.width);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   const valid = Boolean(location?.isValid());
-  const latestSearch = useRef(0);
+  const searches = useLatest();
 
   const search = useCallback(
     async (place: Loc) => {
-      const run = ++latestSearch.current;
+      const run = searches.begin();
       setPending(true);
       try {
         const found = await searchMosque(place.latitude, place.longitude);
@@ -58,7 +52,7 @@ export function FavoriteMosque({ onNext, onBack }: PageProps) {
         if (!samePoint(getSettings(store.getState()).location, place)) return;
         const nearest = found[0];
         if (!nearest) return;
-        if (mounted.current) setMosque(nearest);
+        if (run.current) setMosque(nearest);
         dispatch(unsetFavorite());
         dispatch(setFavorite(nearest));
         dispatch(setSetting('autoFavorite', { mosqueId: nearest.id, at: new Date().toISOString() } satisfies AutoFavoriteSetting));
@@ -71,10 +65,10 @@ export function FavoriteMosque({ onNext, onBack }: PageProps) {
         debugLog(`Nearest mosque search failed: ${(failure as Error)?.message ?? failure}`);
       } finally {
         // Only the latest search ends the wait: an earlier one may finish first.
-        if (mounted.current && run === latestSearch.current) setPending(false);
+        if (run.current) setPending(false);
       }
     },
-    [dispatch, store],
+    [dispatch, store, searches],
   );
 
   // Once at the opening for a stored place, and again for every new place stored.

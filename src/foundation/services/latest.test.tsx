@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { Latest, useLatest, type Ticket } from './latest';
 
-type Step = 'begin' | 'watch' | 'stop' | 'start';
+type Step = 'begin' | 'watch' | 'cancel' | 'stop' | 'start';
 
 // Each row runs its steps on one gate and then reads which tickets still count.
 test.each<[string, Step[], boolean[]]>([
@@ -13,6 +13,7 @@ test.each<[string, Step[], boolean[]]>([
   ['a request supersedes the app\'s own waiting work', ['watch', 'begin'], [false, true]],
   ['waiting work supersedes nothing', ['begin', 'watch'], [true, true]],
   ['waiting work started after a request yields to the next one', ['begin', 'watch', 'begin'], [false, false, true]],
+  ['a cancel drops what is under way; the next request counts', ['begin', 'watch', 'cancel', 'begin'], [false, false, true]],
   ['a stop makes every ticket stale', ['begin', 'watch', 'stop'], [false, false]],
   ['a ticket taken while stopped never counts, not even after a start', ['stop', 'begin', 'watch', 'start'], [false, false]],
   ['tickets from before a stop stay stale after the start; new ones count', ['begin', 'stop', 'start', 'begin'], [false, true]],

@@ -16,8 +16,9 @@ const DEAD: Ticket = { current: false };
  * waits with `watch()`: that ticket supersedes nothing and turns stale as
  * soon as any request begins, so what the user starts meanwhile wins.
  *
- * `stop()` makes every ticket stale, also those taken later, until `start()`:
- * the screen that would show the answer is gone.
+ * `cancel()` makes every ticket taken so far stale (what they were for was
+ * dropped); `stop()` does so too, and also for tickets taken later, until
+ * `start()`: the screen that would show the answer is gone.
  */
 export class Latest {
   private serial = 0;
@@ -31,6 +32,10 @@ export class Latest {
 
   watch(): Ticket {
     return this.stopped ? DEAD : this.ticketAt(this.serial);
+  }
+
+  cancel(): void {
+    this.serial += 1;
   }
 
   stop(): void {

@@ -146,8 +146,10 @@ describe('which search counts, and what the bars say', () => {
       .mockResolvedValueOnce({})
       .mockImplementationOnce(() => new Promise((_resolve, reject) => (failOlder = reject)))
       .mockResolvedValueOnce({});
-    renderTab({ searchMosques });
+    renderTab({ searchMosques, answered: true });
     await screen.findByText('Network Error');
+    // The failure, not an empty list, is what the screen has to say.
+    expect(screen.queryByText('No mosques found!')).toBeNull();
     await submitName('Bilal');
     expect(screen.queryByTestId('search-error')).toBeNull();
 

@@ -222,7 +222,8 @@ export class SearchPage extends Component<SearchPageProps, State> {
             ) : null}
           </View>
         ) : null}
-        {answered && !pending && mosques.length === 0 ? (
+        {/* After a failure the bar above says what happened: an empty list then means nothing. */}
+        {answered && !pending && !error && mosques.length === 0 ? (
           <InfoBar type="Alert" testID="search-nothing-found">
             <Text>No mosques found!</Text>
           </InfoBar>

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { completeOnboarding, startHarness, type Harness } from './harness';
 
@@ -27,11 +27,11 @@ async function saveAndReadFailure(page: Page, shot: string) {
   return text;
 }
 
-async function retype(page: Page, label: string, text: string) {
-  const field = page.getByLabel(label);
+/** Clears a field with the keyboard and types `text` into it. */
+async function retype(field: Locator, text: string) {
   await field.click();
-  await page.keyboard.press('Control+A');
-  await page.keyboard.press('Backspace');
+  await field.page().keyboard.press('Control+A');
+  await field.page().keyboard.press('Backspace');
   if (text) await field.pressSequentially(text);
 }
 
@@ -43,11 +43,11 @@ describe.each([360, 1280])('errors that say what happened, at %i px', (width) =>
     await page.goto(`${harness.webUrl}/mosques/${mosque.id}/basic-info`);
     await page.getByLabel('Mosque Name').waitFor({ timeout: 30000 });
 
-    await retype(page, 'Mosque Name', '');
+    await retype(page.getByLabel('Mosque Name'), '');
     expect(await saveAndReadFailure(page, `form-error-name-${width}`)).toContain(`${SUGGEST_FAILED}\n\nMosque Name must not be empty`);
 
-    await retype(page, 'Mosque Name', 'Masjid Test');
-    await retype(page, 'Contact Email', 'imam at example');
+    await retype(page.getByLabel('Mosque Name'), 'Masjid Test');
+    await retype(page.getByLabel('Contact Email'), 'imam at example');
     expect(await saveAndReadFailure(page, `form-error-email-${width}`)).toContain(`${SUGGEST_FAILED}\n\nContact Email must be an e-mail address`);
 
     // A pasted overview longer than the server keeps is cut at its limit.
@@ -88,7 +88,8 @@ describe.each([360, 1280])('errors that say what happened, at %i px', (width) =>
     await page.getByTestId('search-error').getByText('Network Error').waitFor({ timeout: 30000 });
     expect(await page.getByText('No mosques found!').count()).toBe(0);
     await harness.screenshot(page, `search-error-${width}`);
-    await retypeSearch(page, 'Bilal');
+    await retype(page.getByTestId('location-search-input'), 'Bilal');
+    await page.getByTestId('location-search-input').press('Enter');
     await page.getByText('Showing mosques matching name "Bilal"').waitFor({ timeout: 30000 });
     await page.getByTestId('mosque-intro').first().waitFor({ timeout: 30000 });
     await page.getByTestId('search-error').waitFor({ state: 'detached', timeout: 30000 });
@@ -97,12 +98,3 @@ describe.each([360, 1280])('errors that say what happened, at %i px', (width) =>
     expect(errors).toEqual([]);
   });
 });
-
-async function retypeSearch(page: Page, text: string) {
-  const input = page.getByTestId('location-search-input');
-  await input.click();
-  await page.keyboard.press('Control+A');
-  await page.keyboard.press('Backspace');
-  await input.pressSequentially(text);
-  await input.press('Enter');
-}

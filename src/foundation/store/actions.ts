@@ -39,10 +39,12 @@ export const searchMosquesMore = (params: Query, ticket: Ticket = mosqueListSear
 export const searchMosquesNearby = (params: Query) =>
   makeRequestAction({ type: 'SEARCH_MOSQUES_NEARBY', meta: { method: 'GET', url: '/mosques/search.json', params } });
 
-export const searchMosquesInBoundary = (swCorner: unknown, neCorner: unknown) =>
+// It fills the same list, so it takes its turn among the list's searches.
+export const searchMosquesInBoundary = (swCorner: unknown, neCorner: unknown, ticket: Ticket = mosqueListSearches.begin()) =>
   makeRequestAction({
     type: 'SEARCH_MOSQUES_BOUNDING',
     meta: { method: 'GET', url: '/mosques/bounding_search.json', params: { sw_corner: swCorner, ne_corner: neCorner } },
+    ticket,
   });
 
 export const getMosque = (mosqueId: number | string) =>

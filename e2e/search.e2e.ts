@@ -141,6 +141,51 @@ describe('the search tab in the browser', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a name typed before the position arrives stays, and "Show More" goes on with the name', async () => {
+    const { page, context, errors } = await harness.newPage({ viewport: { width: 360, height: 860 }, geolocation: CHICAGO, permissions: ['geolocation'] });
+    await completeOnboarding(page, harness.webUrl);
+    // The position answers only when the test lets it, as it would once a slow permission prompt is accepted.
+    await context.addInitScript(() => {
+      const geolocation = navigator.geolocation;
+      const ask = geolocation.getCurrentPosition.bind(geolocation);
+      const held: (() => void)[] = [];
+      const win = window as unknown as { releasePosition: () => number };
+      win.releasePosition = () => {
+        const count = held.length;
+        held.splice(0).forEach((answer) => answer());
+        return count;
+      };
+      geolocation.getCurrentPosition = (ok, fail, options) => {
+        held.push(() => ask(ok, fail, options));
+      };
+    });
+    const nearby: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/mosques/search.json') && request.url().includes('lat=')) nearby.push(request.url());
+    });
+    await page.goto(`${harness.webUrl}/search`);
+    const input = page.getByTestId('location-search-input');
+    await input.click();
+    await input.pressSequentially('Bilal');
+    await input.press('Enter');
+    await page.getByText('Showing mosques matching name "Bilal"').waitFor({ timeout: 30000 });
+    await page.getByTestId(CARD).first().waitFor({ timeout: 30000 });
+    expect(await page.evaluate(() => (window as unknown as { releasePosition: () => number }).releasePosition())).toBeGreaterThan(0);
+    await page.waitForTimeout(1500);
+    expect(nearby).toEqual([]);
+    await page.getByText('Showing mosques matching name "Bilal"').waitFor();
+    await waitForCards(page, 10);
+    await page.getByTestId('search-show-more').click();
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="mosque-intro"]').length > 10 && !document.querySelector('[data-testid="search-pending"]'), null, {
+      timeout: 30000,
+    });
+    const names = await page.getByTestId('mosque-intro').evaluateAll((nodes) => nodes.map((node) => (node as HTMLElement).innerText.split('\n')[0].trim()));
+    expect(new Set(names)).toEqual(new Set(['Masjid Bilal']));
+    expect(nearby).toEqual([]);
+    await harness.screenshot(page, 'search-360-name-before-position');
+    expect(errors).toEqual([]);
+  });
+
   test('wide: the cards and the marker list at 1280', async () => {
     const { page, errors } = await openSearch(1280);
     await page.getByText('Showing mosques near current location').waitFor({ timeout: 30000 });

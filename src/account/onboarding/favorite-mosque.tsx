@@ -8,6 +8,7 @@ import type { Loc } from '@/foundation/location/loc';
 import { getPushToken } from '@/foundation/platform/notifications';
 import { autoFavoriteRadiusKm } from '@/foundation/services/config';
 import { debugLog } from '@/foundation/services/debug-log';
+import { useLatest } from '@/foundation/services/latest';
 import { useSyncToken } from '@/foundation/shell/device-syncer';
 import type { RootState } from '@/foundation/store';
 import { setSetting } from '@/foundation/store/actions';
@@ -40,19 +41,12 @@ export function FavoriteMosque({ onNext, onBack }: PageProps) {
   const chosen = useRef<number | null>(null);
   // As wide as the page leaves it (the window less the page's margins).
   const [width, setWidth] = useState(window.width);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   const valid = Boolean(location?.isValid());
-  const latestSearch = useRef(0);
+  const searches = useLatest();
 
   const search = useCallback(
     async (place: Loc) => {
-      const run = ++latestSearch.current;
+      const run = searches.begin();
       setPending(true);
       try {
         const found = await searchMosque(place.latitude, place.longitude);
@@ -66,14 +60,14 @@ export function FavoriteMosque({ onNext, onBack }: PageProps) {
           const favorite = store.getState().reminder.reminderMosque;
           if (favorite && favorite.id === chosen.current) dispatch(unsetFavorite());
           chosen.current = null;
-          if (mounted.current) {
+          if (run.current) {
             setMosque(null);
             setNoneNear(true);
           }
           return;
         }
         chosen.current = nearest.id;
-        if (mounted.current) {
+        if (run.current) {
           setMosque(nearest);
           setNoneNear(false);
         }
@@ -89,10 +83,10 @@ export function FavoriteMosque({ onNext, onBack }: PageProps) {
         debugLog(`Nearest mosque search failed: ${(failure as Error)?.message ?? failure}`);
       } finally {
         // Only the latest search ends the wait: an earlier one may finish first.
-        if (mounted.current && run === latestSearch.current) setPending(false);
+        if (run.current) setPending(false);
       }
     },
-    [dispatch, store],
+    [dispatch, store, searches],
   );
 
   // Once at the opening for a stored place, and again for every new place stored.

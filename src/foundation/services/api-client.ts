@@ -21,7 +21,7 @@ export {
   saveCredentials,
   type GuestCredentials,
 } from './guest-session';
-export { apiClient, getErrorMessage, makeRequest, type RequestOptions } from './http-client';
+export { apiClient, getErrorMessage, makeRequest, refusalOf, type Refusal, type RequestOptions } from './http-client';
 export { deleteAuthInfo, deleteLocalToken, getLocalToken, saveLocalToken } from './token-store';
 
 /**

@@ -62,3 +62,28 @@ export function getErrorMessage(error: unknown): unknown {
   const response = (error as { response?: { data?: unknown; body?: unknown } } | null)?.response;
   return response?.data ?? response?.body;
 }
+
+export interface Refusal {
+  message: string;
+  /** The request field the server names, as a dotted path ("mosque.name"). */
+  field: string | null;
+}
+
+/**
+ * The reason the server gave for refusing a request (a 4xx answer with a
+ * message), or null for any other failure: a form shows it under its own text.
+ */
+export function refusalOf(error: unknown): Refusal | null {
+  if (!(error instanceof AxiosError)) return null;
+  const status = error.response?.status ?? 0;
+  if (status < 400 || status >= 500) return null;
+  const body = error.response?.data as { message?: unknown; field?: unknown; errors?: unknown } | null | undefined;
+  if (body?.errors && typeof body.errors === 'object') {
+    for (const [field, messages] of Object.entries(body.errors as Record<string, unknown>)) {
+      const first = Array.isArray(messages) ? messages[0] : messages;
+      if (typeof first === 'string' && first) return { message: first, field };
+    }
+  }
+  if (typeof body?.message === 'string' && body.message) return { message: body.message, field: typeof body.field === 'string' ? body.field : null };
+  return null;
+}

@@ -95,6 +95,20 @@ describe('mosque search and fetch', () => {
     expect(new Set(list.map((m) => m.id)).size).toBe(6);
   });
 
+  test('of overlapping searches only the latest reaches the list; a superseded failure leaves no error', async () => {
+    const store = await freshStore();
+    const older = store.dispatch(searchMosques({ ...NEW_YORK, limit: 3, perpage: 3, template: 'public', exclude: '' }));
+    const failing = store.dispatch(searchMosquesMore({ lat: 40.7 })).catch((e: unknown) => e);
+    const latest = (await store.dispatch(searchMosques({ name: 'Bilal', limit: 10, exclude: '' }))) as { mosques: Mosque[] };
+    await older;
+    expect(((await failing) as AxiosError).response?.status).toBe(400);
+    const state = store.getState().mosques;
+    expect(state.list!.map((m) => m.id)).toEqual(latest.mosques.map((m) => m.id));
+    expect(latest.mosques.length).toBeGreaterThan(0);
+    expect(latest.mosques.every((m) => m.name.includes('Bilal'))).toBe(true);
+    expect([state.error, state.pending]).toEqual([undefined, false]);
+  });
+
   test('searchMosquesNearby fills listNearby; searchMosquesInBoundary replaces list', async () => {
     const store = await freshStore();
     await store.dispatch(searchMosquesNearby({ ...NEW_YORK, limit: 2 }));

@@ -1,4 +1,5 @@
 import { makeRequestAction } from './request-action';
+import { Latest, type Ticket } from '@/foundation/services/latest';
 import { padZero } from '@/foundation/services/date-utils';
 import { toMosqueId } from '@/foundation/services/navigation';
 
@@ -21,23 +22,29 @@ function onMosque<T = unknown>(mosqueId: unknown, build: (id: number) => ReturnT
   return build(id);
 }
 
-// Each search of the list is numbered, so the reducer applies only the answer
-// of the latest one: a slow older answer must not replace or extend a newer list.
-let searchCount = 0;
+/**
+ * The searches of the one mosque list: only the latest one's answer reaches
+ * the store, so a slow older answer never replaces or extends a newer list.
+ * A screen that wants to know whether its search still counts takes the
+ * ticket itself and hands it in.
+ */
+export const mosqueListSearches = new Latest();
 
-export const searchMosques = (params: Query) =>
-  makeRequestAction({ type: 'SEARCH_MOSQUES', meta: { method: 'GET', url: '/mosques/search.json', params, searchId: ++searchCount } });
+export const searchMosques = (params: Query, ticket: Ticket = mosqueListSearches.begin()) =>
+  makeRequestAction({ type: 'SEARCH_MOSQUES', meta: { method: 'GET', url: '/mosques/search.json', params }, ticket });
 
-export const searchMosquesMore = (params: Query) =>
-  makeRequestAction({ type: 'SEARCH_MOSQUES_MORE', meta: { method: 'GET', url: '/mosques/search.json', params, searchId: ++searchCount } });
+export const searchMosquesMore = (params: Query, ticket: Ticket = mosqueListSearches.begin()) =>
+  makeRequestAction({ type: 'SEARCH_MOSQUES_MORE', meta: { method: 'GET', url: '/mosques/search.json', params }, ticket });
 
 export const searchMosquesNearby = (params: Query) =>
   makeRequestAction({ type: 'SEARCH_MOSQUES_NEARBY', meta: { method: 'GET', url: '/mosques/search.json', params } });
 
-export const searchMosquesInBoundary = (swCorner: unknown, neCorner: unknown) =>
+// It fills the same list, so it takes its turn among the list's searches.
+export const searchMosquesInBoundary = (swCorner: unknown, neCorner: unknown, ticket: Ticket = mosqueListSearches.begin()) =>
   makeRequestAction({
     type: 'SEARCH_MOSQUES_BOUNDING',
     meta: { method: 'GET', url: '/mosques/bounding_search.json', params: { sw_corner: swCorner, ne_corner: neCorner } },
+    ticket,
   });
 
 export const getMosque = (mosqueId: number | string) =>

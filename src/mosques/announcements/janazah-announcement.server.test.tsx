@@ -89,8 +89,8 @@ describe('announcing a janazah', () => {
     const toast = jest.spyOn(Toast, 'show');
     await fillAndAnnounce();
     await waitFor(() => expect(toast).toHaveBeenCalled());
-    expect(toast.mock.calls[0][0]).toMatchObject({ type: 'error', text1: 'Some error occurred while submitting this announcement. Error Request failed with status code 404', visibilityTime: 3000 });
-    expect(screen.getByDisplayValue('Ahmad')).toBeTruthy();
+    expect(toast.mock.calls[0][0]).toMatchObject({ type: 'error', text1: 'Some error occurred while submitting this announcement. Error Mosque not found.', visibilityTime: 3000 });
+    expect(screen.getByDisplayValue('Ahmad').props.maxLength).toBe(200);
     await server.db.updateTable('mosques').set({ hidden: 0 }).where('id', '=', mosque.id).execute();
 
     act(() => {

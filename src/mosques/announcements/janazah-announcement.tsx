@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import { makeAuthenticatedRequest } from '@/foundation/services/api-client';
+import { makeAuthenticatedRequest, refusalOf } from '@/foundation/services/api-client';
 import { navigateToMosqueDetails, useMosqueRouteId } from '@/foundation/services/navigation';
 import { useAppSelector } from '@/foundation/store/hooks';
 import { Card } from '@/foundation/ui/components/blocks';
@@ -31,6 +31,9 @@ const LRM = '\u200E';
 export const NO_ACCOUNT = 'Some error occurred while submitting this announcement. Error no account is loaded, please try again';
 
 type Values = { name: string; day: string; time: string };
+
+/** Keeps the whole sentence well inside the 2,000 characters the server takes for a notice. */
+export const DECEASED_NAME_MAX_LENGTH = 200;
 
 /** The announcement sentence for the form's values, dated on the device's calendar. */
 export function constructMessage({ name, day, time }: Values, mosqueName: string, now: DateTime = DateTime.now()): string {
@@ -75,7 +78,9 @@ export function MosqueAnnouncementsPage() {
       showToast({ type: 'success', title: 'Announcement submitted for review.', visibilityTime: 2000 });
       navigateToMosqueDetails(mosque.id);
     } catch (error) {
-      showToast({ type: 'error', title: `Some error occurred while submitting this announcement. Error ${errorText(error)}`, visibilityTime: 3000 });
+      // The server's reason says more than the status line the request failed with.
+      const reason = refusalOf(error)?.message ?? errorText(error);
+      showToast({ type: 'error', title: `Some error occurred while submitting this announcement. Error ${reason}`, visibilityTime: 3000 });
     } finally {
       setSending(false);
     }
@@ -86,7 +91,7 @@ export function MosqueAnnouncementsPage() {
       <Header back title={mosque?.name} />
       <Card style={styles.card}>
         <Text style={styles.heading}>Janazah Announcement</Text>
-        <TextInput mode="outlined" placeholder="Name of deceased" value={values.name} onChangeText={(name) => setValues((v) => ({ ...v, name }))} />
+        <TextInput mode="outlined" placeholder="Name of deceased" maxLength={DECEASED_NAME_MAX_LENGTH} value={values.name} onChangeText={(name) => setValues((v) => ({ ...v, name }))} />
         <Select items={DAY_OPTIONS} value={values.day} placeholder="Date of Janaza" onChange={(day) => setValues((v) => ({ ...v, day }))} />
         <Select items={TIME_OPTIONS} value={values.time} placeholder="Time" onChange={(time) => setValues((v) => ({ ...v, time }))} />
         <Text testID="janazah-preview" style={styles.preview}>

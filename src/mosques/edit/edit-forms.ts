@@ -8,6 +8,7 @@ import {
   WOMEN_SPACE,
   type LabelTable,
 } from '@/foundation/services/constants';
+import type { Refusal } from '@/foundation/services/api-client';
 import { startCase } from '@/foundation/services/prayer-names';
 import { hasEditingRole } from '@/foundation/store/user-dto';
 
@@ -34,6 +35,37 @@ export type BasicInfoChanges = {
   phone: string;
   contact_email: string;
 };
+
+type BasicTextField = 'name' | 'address' | 'phone' | 'contact_email' | 'description';
+
+/** The form's labels of the text fields. */
+export const BASIC_INFO_LABELS: Record<BasicTextField, string> = {
+  name: 'Mosque Name',
+  address: 'Address',
+  phone: 'Contact Number',
+  contact_email: 'Contact Email',
+  description: 'Overview',
+};
+
+/** The longest text the server keeps in each field. */
+export const BASIC_INFO_MAX_LENGTH: Record<BasicTextField, number> = {
+  name: 200,
+  address: 500,
+  phone: 50,
+  contact_email: 200,
+  description: 5000,
+};
+
+/**
+ * The server's reason for refusing a change, with the field it names in the
+ * form's own words ("Mosque Name must not be empty", not "mosque.name ...").
+ */
+export function refusalText(refusal: Refusal | null, labels: Record<string, string>): string | null {
+  if (!refusal) return null;
+  const { message, field } = refusal;
+  const label = field ? labels[field.split('.').pop()!] : undefined;
+  return field && label && message.startsWith(field) ? `${label}${message.slice(field.length)}` : message;
+}
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 

@@ -9,6 +9,7 @@ import Toast from 'react-native-toast-message';
 import { makeAuthenticatedRequest } from '@/foundation/services/api-client';
 import { envConfig } from '@/foundation/services/config';
 import { store } from '@/foundation/store';
+import { lastDialog } from '@/test/dialogs';
 import { TestProviders } from '@/test/render-with-providers';
 import { startTestServer, type TestServer } from '../../../server/test/start-server';
 
@@ -93,6 +94,33 @@ describe('the general information form', () => {
     await waitFor(() => expect(toast).toHaveBeenCalled());
     const mosque = await server.db.selectFrom('mosques').select('description').where('id', '=', mosqueId).executeTakeFirstOrThrow();
     expect(mosque.description).toBe('A new overview');
+  });
+
+  test('each text field takes at most what the server keeps', async () => {
+    await signedInAs(null);
+    open('basic-info');
+    await screen.findByText('Save');
+    const limits = ['Mosque Name', 'Overview', 'Address', 'Contact Number', 'Contact Email'].map((label) => [label, screen.getByLabelText(label).props.maxLength]);
+    expect(limits).toEqual([
+      ['Mosque Name', 200],
+      ['Overview', 5000],
+      ['Address', 500],
+      ['Contact Number', 50],
+      ['Contact Email', 200],
+    ]);
+  });
+
+  const SUGGEST_FAILED = 'There was an error while suggesting your change. Please try again later.';
+  test.each([
+    ['an empty name, by a guest', null, 'Mosque Name', '  ', 'Mosque Name must not be empty'],
+    ['a bad e-mail, by an editor', 'editor', 'Contact Email', 'imam at example', 'Contact Email must be an e-mail address'],
+    ['an overview over 5,000 characters, by a guest', null, 'Overview', 'x'.repeat(5001), 'Overview must be at most 5000 characters'],
+  ])('%s: the alert keeps its text and gives the server\'s reason under it', async (_name, role, label, value, reason) => {
+    await signedInAs(role);
+    open('basic-info');
+    fireEvent.changeText(await screen.findByLabelText(label), value);
+    fireEvent.press(screen.getByText('Save'));
+    await waitFor(() => expect(lastDialog()).toEqual(expect.objectContaining({ title: 'Request failed!', message: `${SUGGEST_FAILED}\n\n${reason}` })));
   });
 });
 

@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Checkbox, Divider, Switch, TextInput } from 'react-native-paper';
 
+import { refusalOf } from '@/foundation/services/api-client';
 import { DENOMINATION, type LabelTable } from '@/foundation/services/constants';
 import { reportError } from '@/foundation/services/crash-report';
 import { debugLog } from '@/foundation/services/debug-log';
@@ -21,9 +22,26 @@ import { sp, variables } from '@/foundation/ui/theme';
 import { MosqueScreenSpinner } from '../shared/mosque-screen-spinner';
 import type { MosqueRecord } from '../shared/types';
 import { useMosque } from '../shared/use-mosque';
-import { amenitiesOf, AMENITY_ROWS, basicInfoOf, isEditor, ItemsForPicker, type AmenityChanges, type BasicInfoChanges } from './edit-forms';
+import {
+  amenitiesOf,
+  AMENITY_ROWS,
+  BASIC_INFO_LABELS,
+  BASIC_INFO_MAX_LENGTH,
+  basicInfoOf,
+  isEditor,
+  ItemsForPicker,
+  refusalText,
+  type AmenityChanges,
+  type BasicInfoChanges,
+} from './edit-forms';
 
 const REVIEW_BODY = 'Editorial team will review before publishing them';
+
+/** A form's failure alert: its own text, and under it the server's reason when it gave one. */
+function alertFailure(text: string, error: unknown, labels: Record<string, string> = {}) {
+  const reason = refusalText(refusalOf(error), labels);
+  showAlert('Request failed!', reason ? `${text}\n\n${reason}` : text);
+}
 
 function useRouteMosque() {
   return useMosque(useMosqueRouteId());
@@ -96,9 +114,16 @@ export function EditBasicInfo() {
   const [values, setValues] = useFormOf(mosque, basicInfoOf, EMPTY_BASIC);
   const [busy, setBusy] = useState(false);
   const set = (change: Partial<BasicInfoChanges>) => setValues((current) => ({ ...current, ...change }));
-  const input = (key: 'name' | 'address' | 'phone' | 'contact_email', label: string) => (
-    <Field label={label}>
-      <TextInput mode="outlined" dense accessibilityLabel={label} value={values[key]} onChangeText={(value) => set({ [key]: value })} />
+  const input = (key: 'name' | 'address' | 'phone' | 'contact_email') => (
+    <Field label={BASIC_INFO_LABELS[key]}>
+      <TextInput
+        mode="outlined"
+        dense
+        accessibilityLabel={BASIC_INFO_LABELS[key]}
+        maxLength={BASIC_INFO_MAX_LENGTH[key]}
+        value={values[key]}
+        onChangeText={(value) => set({ [key]: value })}
+      />
     </Field>
   );
 
@@ -111,7 +136,7 @@ export function EditBasicInfo() {
     } catch (error) {
       debugLog('err.basic-info');
       reportError('basic-info', error);
-      showAlert('Request failed!', 'There was an error while suggesting your change. Please try again later.');
+      alertFailure('There was an error while suggesting your change. Please try again later.', error, BASIC_INFO_LABELS);
     } finally {
       setBusy(false);
     }
@@ -121,7 +146,7 @@ export function EditBasicInfo() {
     <MosqueScreenSpinner loading={loading} mosque={mosque}>
       <Header back title={`Edit ${mosque?.name ?? ''}`} />
       <ScrollView contentContainerStyle={styles.form}>
-        {input('name', 'Mosque Name')}
+        {input('name')}
         <Field label="Denomination">
           <DropDownPicker items={ItemsForPicker(DENOMINATION)} selectedValue={values.denomination} onDone={(denomination) => set({ denomination })} accessibilityLabel="Denomination">
             <View style={styles.choice}>
@@ -142,11 +167,19 @@ export function EditBasicInfo() {
           })}
         </Field>
         <Field label="Overview">
-          <TextInput mode="outlined" multiline numberOfLines={4} accessibilityLabel="Overview" value={values.description} onChangeText={(description) => set({ description })} />
+          <TextInput
+            mode="outlined"
+            multiline
+            numberOfLines={4}
+            accessibilityLabel={BASIC_INFO_LABELS.description}
+            maxLength={BASIC_INFO_MAX_LENGTH.description}
+            value={values.description}
+            onChangeText={(description) => set({ description })}
+          />
         </Field>
-        {input('address', 'Address')}
-        {input('phone', 'Contact Number')}
-        {input('contact_email', 'Contact Email')}
+        {input('address')}
+        {input('phone')}
+        {input('contact_email')}
         <Button mode="contained" onPress={save} disabled={busy} style={styles.submit}>
           {busy ? 'Please wait...' : 'Save'}
         </Button>
@@ -194,7 +227,7 @@ export function EditAmenities() {
       showToast({ title: 'Mosque amenities Information submitted!', body: REVIEW_BODY, visibilityTime: 3000 });
     } catch (error) {
       reportError('amenities', error);
-      showAlert('Request failed!', 'There was an error while submitting your data. Please try again later.');
+      alertFailure('There was an error while submitting your data. Please try again later.', error);
     } finally {
       setBusy(false);
     }

@@ -5,6 +5,7 @@ import { useStore } from 'react-redux';
 import type { Loc } from '@/foundation/location/loc';
 import { getPushToken } from '@/foundation/platform/notifications';
 import { logFailure } from '@/foundation/services/crash-report';
+import { useLatest } from '@/foundation/services/latest';
 import { useSyncToken } from '@/foundation/shell/device-syncer';
 import { navigate } from '@/foundation/services/navigation';
 import { routeNames } from '@/foundation/services/route-names';
@@ -51,7 +52,7 @@ export function AutomMosqueFavorite({ locationPending, coords, reminderMosque }:
   const [chosen, setChosen] = useState<MosqueRecord | null>(null);
   const [shown, setShown] = useState(false);
   const [width, setWidth] = useState(300);
-  const latestSearch = useRef(0);
+  const searches = useLatest();
   const syncRef = useRef(sync);
   useEffect(() => {
     syncRef.current = sync;
@@ -64,7 +65,7 @@ export function AutomMosqueFavorite({ locationPending, coords, reminderMosque }:
 
   useEffect(() => {
     // Any change of the inputs makes an answer still on its way stale.
-    const search = ++latestSearch.current;
+    const search = searches.begin();
     if (hasFavorite || !valid || lat === undefined || long === undefined) return;
     void (async () => {
       let mosques: MosqueRecord[];
@@ -76,7 +77,7 @@ export function AutomMosqueFavorite({ locationPending, coords, reminderMosque }:
       }
       // The store decides, as it is now: a favourite or a choice made while the search ran stands.
       const state = store.getState();
-      if (search !== latestSearch.current || state.reminder.reminderMosque) return;
+      if (!search.current || state.reminder.reminderMosque) return;
       const mosque = getFavoritableMosque(mosques, getSettings(state).autoFavorite, { latitude: lat, longitude: long });
       if (!mosque) return;
       setChosen(mosque);
@@ -90,7 +91,7 @@ export function AutomMosqueFavorite({ locationPending, coords, reminderMosque }:
         logFailure('Auto favorite device sync failed', error);
       }
     })();
-  }, [hasFavorite, valid, lat, long, locationPending, store, dispatch]);
+  }, [hasFavorite, valid, lat, long, locationPending, store, dispatch, searches]);
 
   if (!chosen || !shown) return null;
   return (

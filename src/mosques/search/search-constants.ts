@@ -6,3 +6,5 @@ export const LIST_SEARCH_TEMPLATE = 'public';
 export const MAP_SEARCH_TEMPLATE = 'map_search';
 /** The name a map-move search place carries. */
 export const MAP_SELECTED_REGION = 'map selected region';
+/** The longest name the server searches for. */
+export const NAME_SEARCH_MAX_LENGTH = 200;

@@ -103,7 +103,7 @@ describe('the search tab', () => {
     expect(props.searchMosques).toHaveBeenCalledTimes(1);
     await act(async () => map.props.onRegionChangeComplete(region, { isGesture: true }));
     expect(props.searchMosques).toHaveBeenCalledTimes(2);
-    expect(props.searchMosques).toHaveBeenLastCalledWith({ lat: 40.8, long: -73.9, limit: 20, perpage: 20, template: 'map_search', exclude: '' });
+    expect(props.searchMosques).toHaveBeenLastCalledWith({ lat: 40.8, long: -73.9, limit: 20, perpage: 20, template: 'map_search', exclude: '' }, expect.anything());
     // The map then moves to the new place by itself, in half a second.
     expect(mapAnimations).toEqual([[expect.objectContaining({ latitude: 40.8, longitude: -73.9, latitudeDelta: 0.1 }), 500]]);
 
@@ -112,6 +112,68 @@ describe('the search tab', () => {
     expect(navigateToMosqueDetails).toHaveBeenCalledWith(mosques[0].id);
     toggle();
     expect(placeBar()).toHaveTextContent('Showing mosques near map selected region');
+  });
+});
+
+describe('which search counts, and what the bars say', () => {
+  const submitName = async (name: string) => {
+    fireEvent.changeText(screen.getByTestId('location-search-input'), name);
+    await act(async () => {
+      fireEvent(screen.getByTestId('location-search-input'), 'submitEditing');
+    });
+  };
+
+  test('a name searched before the position arrives stays: no nearby search, and "Show More" continues the name', async () => {
+    let arrive!: (place: Loc) => void;
+    const { props } = renderTab({
+      mosques: mosquesOf(10),
+      getLocation: jest.fn(() => new Promise<Loc>((resolve) => (arrive = resolve))),
+    });
+    await submitName('Bilal');
+    await act(async () => arrive(fakeLoc(40.75, -73.99, { name: 'current location' })));
+    expect(props.searchMosques).toHaveBeenCalledTimes(1);
+    expect(props.searchMosques).toHaveBeenCalledWith({ name: 'Bilal', limit: 10, exclude: '' }, expect.anything());
+    expect(placeBar()).toHaveTextContent('Showing mosques matching name "Bilal"');
+    await act(async () => fireEvent.press(showMore()!));
+    expect(props.searchMosquesMore).toHaveBeenCalledWith(expect.objectContaining({ name: 'Bilal' }), expect.anything());
+  });
+
+  test('the error bar goes with the next search that succeeds; a failure of a superseded search shows nothing', async () => {
+    let failOlder!: (error: Error) => void;
+    const searchMosques = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('Network Error'))
+      .mockResolvedValueOnce({})
+      .mockImplementationOnce(() => new Promise((_resolve, reject) => (failOlder = reject)))
+      .mockResolvedValueOnce({});
+    renderTab({ searchMosques, answered: true });
+    await screen.findByText('Network Error');
+    // The failure, not an empty list, is what the screen has to say.
+    expect(screen.queryByText('No mosques found!')).toBeNull();
+    await submitName('Bilal');
+    expect(screen.queryByTestId('search-error')).toBeNull();
+
+    await submitName('Noor');
+    await submitName('Taqwa');
+    await act(async () => failOlder(new Error('timeout')));
+    expect(screen.queryByTestId('search-error')).toBeNull();
+  });
+
+  test.each([
+    ['an empty answer', { answered: true, mosques: [] }, true],
+    ['no search answered yet', { answered: false, mosques: [] }, false],
+    ['a search under way', { answered: true, pending: true, mosques: [] }, false],
+    ['mosques found', { answered: true, mosques: mosquesOf(2) }, false],
+  ])('"No mosques found!" with %s: %s', async (_name, props, shown) => {
+    const { props: all } = renderTab(props);
+    await act(async () => {});
+    expect(all.searchMosques).toHaveBeenCalled();
+    expect(!!screen.queryByText('No mosques found!')).toBe(shown);
+  });
+
+  test('the field takes no more than the 200 characters the server searches for', () => {
+    renderTab();
+    expect(screen.getByTestId('location-search-input').props.maxLength).toBe(200);
   });
 });
 

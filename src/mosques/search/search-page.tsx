@@ -6,9 +6,10 @@ import { connect } from 'react-redux';
 import { createSelector } from 'reselect';
 
 import type { Loc } from '@/foundation/location/loc';
+import type { Ticket } from '@/foundation/services/latest';
 import { subscribeNetworkState, type NetworkState } from '@/foundation/platform/network';
 import type { AppDispatch, RootState } from '@/foundation/store';
-import { getLocation, searchMosques, searchMosquesMore } from '@/foundation/store/actions';
+import { getLocation, mosqueListSearches, searchMosques, searchMosquesMore } from '@/foundation/store/actions';
 import type { SubscriptionRecord } from '@/foundation/store/reducers/subscriptions';
 import type { UserDto } from '@/foundation/store/user-dto';
 import { Header } from '@/foundation/ui/components/header';
@@ -21,17 +22,19 @@ import { sp, variables } from '@/foundation/ui/theme';
 import { MosquesList } from '../shared/cards';
 import type { MosqueRecord } from '../shared/types';
 import { MosquesMapView } from './mosques-map-view';
-import { LIST_SEARCH_TEMPLATE, MAP_SEARCH_PAGE_SIZE, MAP_SEARCH_TEMPLATE, SEARCH_PAGE_SIZE } from './search-constants';
+import { LIST_SEARCH_TEMPLATE, MAP_SEARCH_PAGE_SIZE, MAP_SEARCH_TEMPLATE, NAME_SEARCH_MAX_LENGTH, SEARCH_PAGE_SIZE } from './search-constants';
 
 type SearchParams = Record<string, unknown>;
 
 export type SearchPageProps = {
   mosques: MosqueRecord[];
   pending: boolean;
+  /** A search's answer is in the store (an empty answer is a list too). */
+  answered?: boolean;
   user?: UserDto | null;
   subscriptions: SubscriptionRecord[];
-  searchMosques: (params: SearchParams) => Promise<unknown>;
-  searchMosquesMore: (params: SearchParams) => Promise<unknown>;
+  searchMosques: (params: SearchParams, ticket: Ticket) => Promise<unknown>;
+  searchMosquesMore: (params: SearchParams, ticket: Ticket) => Promise<unknown>;
   getLocation: () => Promise<Loc>;
 };
 
@@ -52,8 +55,6 @@ export class SearchPage extends Component<SearchPageProps, State> {
 
   private mounted = false;
   private unsubscribeNetwork: (() => void) | null = null;
-  /** The number of the latest search started: only its failure shows. */
-  private latestSearch = 0;
 
   componentDidMount() {
     this.mounted = true;
@@ -69,6 +70,9 @@ export class SearchPage extends Component<SearchPageProps, State> {
   }
 
   autoTriggerSearch = async () => {
+    // The position may take seconds (a permission prompt on the web): a search
+    // the user starts meanwhile wins, and this one is then not made at all.
+    const unasked = mosqueListSearches.watch();
     let place: Loc;
     try {
       place = await this.props.getLocation();
@@ -76,7 +80,7 @@ export class SearchPage extends Component<SearchPageProps, State> {
       // No position (no permission, services off, time-out): no search and no message.
       return;
     }
-    if (!this.mounted) return;
+    if (!this.mounted || !unasked.current) return;
     this.setState({ searchCoords: place });
     await this.searchMosques(false, place);
   };
@@ -87,12 +91,14 @@ export class SearchPage extends Component<SearchPageProps, State> {
   }
 
   private async send(more: boolean, params: SearchParams) {
-    const number = ++this.latestSearch;
+    const ticket = mosqueListSearches.begin();
     try {
-      await (more ? this.props.searchMosquesMore(params) : this.props.searchMosques(params));
+      await (more ? this.props.searchMosquesMore(params, ticket) : this.props.searchMosques(params, ticket));
+      // The list on screen is this search's answer: an older failure no longer describes it.
+      if (this.mounted && ticket.current && this.state.error) this.setState({ error: null });
     } catch (error) {
       // A failure of a search that a newer one has replaced is not this screen's news.
-      if (this.mounted && number === this.latestSearch) this.setState({ error: errorText(error) });
+      if (this.mounted && ticket.current) this.setState({ error: errorText(error) });
     }
   }
 
@@ -176,6 +182,7 @@ export class SearchPage extends Component<SearchPageProps, State> {
         placeType=""
         components={SEARCHABLE_COUNTRY_COMPONENTS}
         pending={this.props.pending}
+        maxLength={NAME_SEARCH_MAX_LENGTH}
         onLocation={this.onLocationFromSearch}
         onSearchByText={this.onSearchByText}
       />
@@ -192,6 +199,7 @@ export class SearchPage extends Component<SearchPageProps, State> {
 
   renderBars() {
     const { error, isConnected, mapView } = this.state;
+    const { answered, pending, mosques } = this.props;
     const place = mapView ? null : this.placeBarText();
     return (
       <>
@@ -213,6 +221,12 @@ export class SearchPage extends Component<SearchPageProps, State> {
               </Button>
             ) : null}
           </View>
+        ) : null}
+        {/* After a failure the bar above says what happened: an empty list then means nothing. */}
+        {answered && !pending && !error && mosques.length === 0 ? (
+          <InfoBar type="Alert" testID="search-nothing-found">
+            <Text>No mosques found!</Text>
+          </InfoBar>
         ) : null}
       </>
     );
@@ -301,13 +315,14 @@ export const selectSearchMosques = createSelector(
 const mapStateToProps = (state: RootState) => ({
   mosques: selectSearchMosques(state),
   pending: state.mosques?.pending === true || state.location?.pending === true,
+  answered: Array.isArray(state.mosques?.list),
   user: state.auth?.user ?? null,
   subscriptions: state.subscriptions?.list ?? EMPTY,
 });
 
 const mapDispatchToProps = (dispatch: AppDispatch) => ({
-  searchMosques: (params: SearchParams) => dispatch(searchMosques(params)),
-  searchMosquesMore: (params: SearchParams) => dispatch(searchMosquesMore(params)),
+  searchMosques: (params: SearchParams, ticket: Ticket) => dispatch(searchMosques(params, ticket)),
+  searchMosquesMore: (params: SearchParams, ticket: Ticket) => dispatch(searchMosquesMore(params, ticket)),
   getLocation: () => dispatch(getLocation()),
 });
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getErrorMessage, makeAuthenticatedRequest } from '@/foundation/services/api-client';
+import { useLatest } from '@/foundation/services/latest';
 import { toMosqueId } from '@/foundation/services/navigation';
 import { NO_MOSQUE_ID } from '@/foundation/store/actions';
 
@@ -32,7 +33,7 @@ function messageOf(error: unknown): string {
 export function useMosque(mosqueId: unknown): MosqueLoader {
   const id = toMosqueId(mosqueId);
   const [state, setState] = useState<Omit<MosqueLoader, 'fetch'>>(IDLE);
-  const heldId = useRef<number | null | typeof NONE>(id);
+  const loads = useLatest();
   const loadingId = useRef<number | null | typeof NONE>(NONE);
   // An id that turns into no id leaves nothing of the last mosque behind.
   const [shownId, setShownId] = useState(id);
@@ -45,27 +46,29 @@ export function useMosque(mosqueId: unknown): MosqueLoader {
     if (loadingId.current === id) return;
     loadingId.current = id;
     setState((current) => ({ ...current, loading: true, error: null }));
-    const stillWanted = () => heldId.current === id;
+    const ticket = loads.begin();
     try {
       if (id === null) throw new Error(NO_MOSQUE_ID);
       const response = await makeAuthenticatedRequest<{ mosque?: MosqueRecord } | null>({ url: `/mosques/${id}.json` });
-      if (stillWanted()) setState({ mosque: response.data?.mosque ?? null, loading: false, error: null });
+      if (ticket.current) setState({ mosque: response.data?.mosque ?? null, loading: false, error: null });
     } catch (error) {
-      if (stillWanted()) setState({ mosque: null, loading: false, error: messageOf(error) });
+      if (ticket.current) setState({ mosque: null, loading: false, error: messageOf(error) });
     } finally {
       if (loadingId.current === id) loadingId.current = NONE;
     }
-  }, [id]);
+  }, [id, loads]);
 
   useEffect(() => {
-    heldId.current = id;
     // Loading the mosque is what the hook is for: it starts with the screen and with each new id.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     if (id !== null) void fetch();
+    // The answer for an id that turned into no id has nothing left to show.
+    else loads.cancel();
     return () => {
-      heldId.current = NONE;
+      // A remount starts its own load: the one it left behind no longer counts.
+      loadingId.current = NONE;
     };
-  }, [id, fetch]);
+  }, [id, fetch, loads]);
 
   return { ...state, fetch };
 }

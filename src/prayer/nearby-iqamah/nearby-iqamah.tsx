@@ -10,6 +10,7 @@ import { makeAuthenticatedRequest } from '@/foundation/services/api-client';
 import { DEFAULT_ASR_METHOD, DEFAULT_CALC_METHOD, TIME_FORMAT } from '@/foundation/services/constants';
 import { formatDateTime, getLocalTimeByCoords, isFriday } from '@/foundation/services/date-utils';
 import { debugLog } from '@/foundation/services/debug-log';
+import { useLatest } from '@/foundation/services/latest';
 import { getPublicName } from '@/foundation/services/prayer-names';
 import { navigate, navigateToMosqueDetails } from '@/foundation/services/navigation';
 import { useAppSelector } from '@/foundation/store/hooks';
@@ -123,7 +124,7 @@ export function RenderIqamah({ adhanName, adhanTime, activeDate, calculationSett
   const [attempt, setAttempt] = useState(0);
   // The answer under the load it belongs to: any other load is still under way.
   const [result, setResult] = useState<{ key: string; schedules: NearbyIqamahSchedule[]; error: string | null } | null>(null);
-  const latest = useRef('');
+  const loads = useLatest();
   const friday = adhanName === 'dhuhr' && !!adhanTime && isFriday(adhanTime);
   const { calculationMethod, asrCalculation } = calculationSettings;
   // The methods are read when a load starts; a change of them alone does not reload.
@@ -139,7 +140,7 @@ export function RenderIqamah({ adhanName, adhanTime, activeDate, calculationSett
   const error = loading ? null : result.error;
 
   useEffect(() => {
-    latest.current = key;
+    const ticket = loads.begin();
     const url = `/iqamah_times/${adhanName.toLowerCase()}.json`;
     makeAuthenticatedRequest<{ schedules?: NearbyIqamahSchedule[] }>({
       url,
@@ -155,14 +156,14 @@ export function RenderIqamah({ adhanName, adhanTime, activeDate, calculationSett
     }).then(
       ({ data }) => {
         // Only the latest load's answer is shown.
-        if (latest.current === key) setResult({ key, schedules: Array.isArray(data?.schedules) ? data.schedules : [], error: null });
+        if (ticket.current) setResult({ key, schedules: Array.isArray(data?.schedules) ? data.schedules : [], error: null });
       },
       (failure: unknown) => {
         debugLog('Error', { method: 'GET', url });
-        if (latest.current === key) setResult({ key, schedules: [], error: errorText(failure) });
+        if (ticket.current) setResult({ key, schedules: [], error: errorText(failure) });
       },
     );
-  }, [key, adhanName, latitude, longitude, forDate, mosquesCount]);
+  }, [loads, key, adhanName, latitude, longitude, forDate, mosquesCount]);
 
   const retry = useCallback(() => setAttempt((count) => count + 1), []);
   const methodLine =

@@ -10,6 +10,7 @@ import {
   WAQT_REMINDER_SETTING_NAME,
 } from '@/foundation/services/constants';
 import { debugLog } from '@/foundation/services/debug-log';
+import { Latest } from '@/foundation/services/latest';
 import { clearAllScheduledNotifications } from '@/foundation/services/notification-permissions';
 import { store, type AppDispatch, type RootState } from '@/foundation/store';
 import { setSetting } from '@/foundation/store/actions';
@@ -38,16 +39,15 @@ export const REMINDER_DAYS = 15;
 // for last is the one that stays, whole; the dropped caller gets that
 // rebuild's outcome.
 const SUPERSEDED = Symbol('superseded');
-let latestTicket = 0;
+const rebuilds = new Latest();
 let queue: Promise<unknown> = Promise.resolve();
 let latestOutcome: Promise<string[]> = Promise.resolve([]);
 
 function runRebuild(work: () => Promise<string[]>): Promise<string[]> {
-  latestTicket += 1;
-  const ticket = latestTicket;
+  const ticket = rebuilds.begin();
   const slot = queue
     .catch(() => undefined)
-    .then<string[] | typeof SUPERSEDED>(() => (ticket === latestTicket ? work() : SUPERSEDED));
+    .then<string[] | typeof SUPERSEDED>(() => (ticket.current ? work() : SUPERSEDED));
   queue = slot;
   const outcome = slot.then((result) => (result === SUPERSEDED ? latestOutcome : result));
   latestOutcome = outcome;

@@ -78,8 +78,6 @@ export interface MosquesState {
   pendingNearby: boolean;
   error?: unknown;
   mosque?: unknown;
-  /** The number of the latest list search started; only its answer is applied. */
-  latestSearch?: number;
 }
 
 export const initialMosquesState = (): MosquesState => ({
@@ -92,23 +90,11 @@ export const initialMosquesState = (): MosquesState => ({
 
 const mosquesOf = (payload: unknown): MosqueRecord[] => (payload as { mosques?: MosqueRecord[] } | null)?.mosques as MosqueRecord[];
 
-const searchIdOf = (action: UnknownAction): number | undefined => {
-  const id = (action as { meta?: { searchId?: unknown } }).meta?.searchId;
-  return typeof id === 'number' ? id : undefined;
-};
-
-const LIST_SEARCH_ENDS = new Set(['SEARCH_MOSQUES_SUCCESS', 'SEARCH_MOSQUES_MORE_SUCCESS', 'SEARCH_MOSQUES_FAIL', 'SEARCH_MOSQUES_MORE_FAIL']);
-
 export function mosques(state: MosquesState = initialMosquesState(), action: UnknownAction): MosquesState {
   const { payload } = action as UnknownAction & { payload?: unknown };
-  // An answer to a list search older than the latest one started is dropped whole.
-  if (LIST_SEARCH_ENDS.has(action.type) && state.latestSearch !== undefined && searchIdOf(action) !== state.latestSearch) return state;
   switch (action.type) {
     case 'SEARCH_MOSQUES_PENDING':
-    case 'SEARCH_MOSQUES_MORE_PENDING': {
-      const searchId = searchIdOf(action);
-      return searchId === undefined ? { ...state, pending: true } : { ...state, pending: true, latestSearch: searchId };
-    }
+    case 'SEARCH_MOSQUES_MORE_PENDING':
     case 'SEARCH_MOSQUES_BOUNDING_PENDING':
       return { ...state, pending: true };
     case 'SEARCH_MOSQUES_SUCCESS':

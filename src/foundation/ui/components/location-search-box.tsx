@@ -5,6 +5,7 @@ import { ActivityIndicator, IconButton } from 'react-native-paper';
 import type { Loc } from '@/foundation/location/loc';
 import { placeDetails, placeFromDetails, placeSuggestions, type PlaceSuggestion } from '@/foundation/location/place-search';
 import { LocationAccuracy, type LocationAccuracyLevel } from '@/foundation/platform/location';
+import { useLatest } from '@/foundation/services/latest';
 
 import { showAlert } from '../dialogs';
 import { sp, variables } from '../theme';
@@ -50,29 +51,29 @@ export function LocationSearchBox({
   // not the starting text nor the address a pick writes in.
   const [typed, setTyped] = useState<string | null>(null);
   const input = useRef<TextInput>(null);
-  const query = useRef(0);
+  const queries = useLatest();
 
   useEffect(() => {
     if (!typed) return;
-    const asked = ++query.current;
+    const asked = queries.begin();
     const timer = setTimeout(() => {
       placeSuggestions(typed, placeType, components).then(
         (found) => {
-          if (asked === query.current) setSuggestions(found);
+          if (asked.current) setSuggestions(found);
         },
         () => {
           // No network or a refused key: nothing to pick.
-          if (asked === query.current) setSuggestions([]);
+          if (asked.current) setSuggestions([]);
         },
       );
     }, PLACE_SEARCH_DEBOUNCE_MS);
     return () => clearTimeout(timer);
-  }, [typed, placeType, components]);
+  }, [queries, typed, placeType, components]);
 
   const pick = async (suggestion: PlaceSuggestion) => {
     setListShown(false);
     setTyped(null);
-    query.current++;
+    queries.cancel();
     input.current?.blur();
     let details: Awaited<ReturnType<typeof placeDetails>>;
     try {

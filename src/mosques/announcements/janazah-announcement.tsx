@@ -5,6 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { makeAuthenticatedRequest } from '@/foundation/services/api-client';
+import { formatDateTime } from '@/foundation/services/date-utils';
 import { navigateToMosqueDetails } from '@/foundation/services/navigation';
 import { useAppSelector } from '@/foundation/store/hooks';
 import { Card } from '@/foundation/ui/components/blocks';
@@ -37,7 +38,8 @@ type Values = { name: string; day: string; time: string };
 export function constructMessage({ name, day, time }: Values, mosqueName: string, now: DateTime = DateTime.now()): string {
   const janazah = `Ṣalāt al-Janāzah (صلاة الجنازة${LRM})`;
   const opening = name.trim() ? `${janazah} for ${name.trim()}` : `A ${janazah}`;
-  const date = (day === 'tomorrow' ? now.plus({ days: 1 }) : now).toFormat('MM/dd');
+  // The notice is stored and sent on: its date keeps Latin digits whatever the device's language.
+  const date = formatDateTime(day === 'tomorrow' ? now.plus({ days: 1 }) : now, 'MM/dd');
   const when = time.toLowerCase().replace(/_/g, ' ');
   return `${opening} will be held at ${mosqueName} ${day} (${date}) ${when}. You are humbly requested to join, if possible, insha-Allah.`;
 }

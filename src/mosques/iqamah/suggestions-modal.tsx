@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getErrorMessage, makeAuthenticatedRequest } from '@/foundation/services/api-client';
+import { formatDateTime } from '@/foundation/services/date-utils';
 import { getPublicName } from '@/foundation/services/prayer-names';
 import { navigateToMosqueRoute, toMosqueId } from '@/foundation/services/navigation';
 import { routeNames } from '@/foundation/services/route-names';
@@ -47,7 +48,7 @@ export function rangeItem(iqamahName: string, from: DateTime | null | undefined,
   return {
     from_date: (isValid(from) ? from.toISODate() : null) as string,
     to_date: (isValid(to) ? to.toISODate() : null) as string,
-    [iqamahName.toLowerCase()]: isValid(time) ? time.toFormat('HH:mm') : '',
+    [iqamahName.toLowerCase()]: isValid(time) ? formatDateTime(time, 'HH:mm')! : '',
   };
 }
 

@@ -62,15 +62,12 @@ export function ummAlQuraDate(dateTime: DateTime): UmmAlQuraDate | null {
 }
 
 // Beyond the table the platform's Umm al-Qura calendar answers, so the method
-// rule still holds for far dates. Built once: constructing an Intl formatter is
-// far costlier than using one. It formats in UTC because it is handed noon UTC
-// of the wanted civil date, which keeps that date clear of day boundaries.
-const fallbackFormatter = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura-nu-latn', {
-  year: 'numeric',
-  month: 'numeric',
-  day: 'numeric',
-  timeZone: 'UTC',
-});
+// rule still holds for far dates. Built on first use and kept: constructing an
+// Intl formatter is far costlier than using one. It formats in UTC because it
+// is handed noon UTC of the wanted civil date, clear of day boundaries.
+let fallbackFormatter: Intl.DateTimeFormat | undefined;
+const platformFormatter = () =>
+  (fallbackFormatter ??= new Intl.DateTimeFormat('en-u-ca-islamic-umalqura-nu-latn', { year: 'numeric', month: 'numeric', day: 'numeric', timeZone: 'UTC' }));
 
 function integerOrZero(text: string | undefined): number {
   const value = text === undefined ? NaN : parseInt(text, 10);
@@ -78,7 +75,7 @@ function integerOrZero(text: string | undefined): number {
 }
 
 function platformUmmAlQuraDate(dateTime: DateTime): UmmAlQuraDate {
-  const parts = fallbackFormatter.formatToParts(new Date(Date.UTC(dateTime.year, dateTime.month - 1, dateTime.day, 12)));
+  const parts = platformFormatter().formatToParts(new Date(Date.UTC(dateTime.year, dateTime.month - 1, dateTime.day, 12)));
   const part = (type: Intl.DateTimeFormatPartTypes) => integerOrZero(parts.find((p) => p.type === type)?.value);
   const month = part('month');
   return { year: part('year'), month: month >= 1 && month <= 12 ? month : 0, day: part('day') };

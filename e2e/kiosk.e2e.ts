@@ -2,7 +2,7 @@ import { DateTime } from 'luxon';
 import type { Page } from 'playwright-core';
 
 import { startCase } from '@/foundation/services/prayer-names';
-import { convertGregorianToHijri } from '@/prayer/home/hijri';
+import { hijriOfDay } from '@/prayer/home/hijri';
 
 import { dayTimes } from './day-card';
 import { completeOnboarding, startHarness, type Harness } from './harness';
@@ -73,16 +73,16 @@ describe('kiosk board in the browser', () => {
     expect(firstRead).toMatch(/^\d\d:\d\d:\d\d [AP]M$/);
     expect(secondRead).not.toBe(firstRead);
 
+    // The saved place's day, as the board shows it (here the browser's zone too).
     const today = DateTime.now().setZone(ZONE);
-    // The converter reads its own process's calendar day: give it the browser zone's day, at noon
-    // in this process's zone (the two days differ for hours around midnight).
-    const hijri = convertGregorianToHijri(DateTime.local(today.year, today.month, today.day, 12));
+    const hijri = hijriOfDay(today);
     const dateLines = (await page.getByTestId('kiosk-date').innerText()).split('\n').map((line) => line.trim()).filter(Boolean);
     expect(dateLines[0]).toBe(today.toFormat('cccc, LLLL d, yyyy', { locale: 'en' }));
     expect(dateLines[1]).toMatch(/ AH$/);
     if (hijri) expect(dateLines[1]).toBe(`${startCase(hijri.monthName)} ${hijri.day}, ${hijri.year} AH`);
 
     expect(await page.getByTestId('kiosk-name').innerText()).toBe('New York City, New York, United States');
+    await page.getByText('Adhan Times', { exact: true }).waitFor();
     for (const key of BOARD_PRAYERS) expect(await cellTime(page, CELL_NAMES[key])).toBe(shown[key]);
     expect((await page.getByTestId("kiosk-cell-Jumu'ah").getByTestId('kiosk-cell-time').innerText()).trim()).toBe('Not Offered');
     // A name wider than its box slides along after the start delay.

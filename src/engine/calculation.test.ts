@@ -246,6 +246,13 @@ describe('Umm al-Qura in Ramadan', () => {
   test('outside Ramadan the override holds', () => {
     expect(gap('2026-05-01T03:00')).toBe(100);
   });
+
+  // 30 Ramadan on the Umm al-Qura calendar, where other Islamic calendars
+  // already count 1 Shawwal.
+  test.each(['2020-05-23', '2021-05-12', '2024-04-09'])('%s, the last day of Ramadan, keeps the Ramadan isha', (date) => {
+    const result = calculatePrayerTimes(at(`${date}T03:00`, 'Asia/Riyadh'), { location: MAKKAH, calculationMethod: 'UmmAlQura' });
+    expect(minutesBetween(result.maghrib, result.isha)).toBe(119);
+  });
 });
 
 describe('result', () => {

@@ -3,6 +3,7 @@ import { DateTime, Info } from 'luxon';
 
 import { findCalculationMethod, replaceLegacyCalculationMethodKey, type CalculationMethodEntry } from './calculation-methods';
 import { isUsableCoordinate } from './coordinates';
+import { deviceDateTime } from './device-date-time';
 import { calculatorDayFor, computeCalculatorDay, MidnightMethod, NightTimes, type MidnightMethodName, type PrayerCalculationParameters } from './night';
 import { PrayersInOrder, type PrayerName } from './prayer';
 import { timeZoneLookup } from './time-zone';
@@ -91,53 +92,53 @@ export class PrayerAndSunnahTimes {
   }
 
   get date(): DateTime {
-    return DateTime.fromJSDate(this.prayerTimes.date);
+    return deviceDateTime(this.prayerTimes.date.getTime());
   }
 
   get fajr(): DateTime {
-    return this.assigned.fajr ?? DateTime.fromJSDate(this.prayerTimes.fajr);
+    return this.assigned.fajr ?? deviceDateTime(this.prayerTimes.fajr.getTime());
   }
   set fajr(value: DateTime) {
     this.assigned.fajr = value;
   }
 
   get sunrise(): DateTime {
-    return this.assigned.sunrise ?? DateTime.fromJSDate(this.prayerTimes.sunrise);
+    return this.assigned.sunrise ?? deviceDateTime(this.prayerTimes.sunrise.getTime());
   }
   set sunrise(value: DateTime) {
     this.assigned.sunrise = value;
   }
 
   get dhuhr(): DateTime {
-    return this.assigned.dhuhr ?? DateTime.fromJSDate(this.prayerTimes.dhuhr);
+    return this.assigned.dhuhr ?? deviceDateTime(this.prayerTimes.dhuhr.getTime());
   }
   set dhuhr(value: DateTime) {
     this.assigned.dhuhr = value;
   }
 
   get asr(): DateTime {
-    return this.assigned.asr ?? DateTime.fromJSDate(this.prayerTimes.asr);
+    return this.assigned.asr ?? deviceDateTime(this.prayerTimes.asr.getTime());
   }
   set asr(value: DateTime) {
     this.assigned.asr = value;
   }
 
   get sunset(): DateTime {
-    return this.assigned.sunset ?? DateTime.fromJSDate(this.prayerTimes.sunset);
+    return this.assigned.sunset ?? deviceDateTime(this.prayerTimes.sunset.getTime());
   }
   set sunset(value: DateTime) {
     this.assigned.sunset = value;
   }
 
   get maghrib(): DateTime {
-    return this.assigned.maghrib ?? DateTime.fromJSDate(this.prayerTimes.maghrib);
+    return this.assigned.maghrib ?? deviceDateTime(this.prayerTimes.maghrib.getTime());
   }
   set maghrib(value: DateTime) {
     this.assigned.maghrib = value;
   }
 
   get isha(): DateTime {
-    return this.assigned.isha ?? DateTime.fromJSDate(this.prayerTimes.isha);
+    return this.assigned.isha ?? deviceDateTime(this.prayerTimes.isha.getTime());
   }
   set isha(value: DateTime) {
     this.assigned.isha = value;
@@ -151,7 +152,7 @@ export class PrayerAndSunnahTimes {
     // date-time library's plus() does, at a tenth of its cost.
     const millis = middle.getTime() + minutes * MINUTE_MS;
     return typeof minutes === 'number' && Number.isFinite(millis)
-      ? DateTime.fromMillis(millis)
+      ? deviceDateTime(millis)
       : DateTime.fromJSDate(middle).plus({ minutes });
   }
   set midnight(value: DateTime) {
@@ -159,7 +160,7 @@ export class PrayerAndSunnahTimes {
   }
 
   get tahajjud(): DateTime {
-    return this.assigned.tahajjud ?? DateTime.fromJSDate(this.sunnahTimes.lastThirdOfTheNight);
+    return this.assigned.tahajjud ?? deviceDateTime(this.sunnahTimes.lastThirdOfTheNight.getTime());
   }
   set tahajjud(value: DateTime) {
     this.assigned.tahajjud = value;
@@ -168,7 +169,7 @@ export class PrayerAndSunnahTimes {
   /** The calculator's own time for a prayer (assigned times do not count), or null. */
   timeForPrayer(name: PrayerName): DateTime | null {
     const time = this.prayerTimes.timeForPrayer(name as Parameters<PrayerTimes['timeForPrayer']>[0]);
-    return time ? DateTime.fromJSDate(time) : null;
+    return time ? deviceDateTime(time.getTime()) : null;
   }
 
   /** The latest day time begun at the moment: "none" before fajr. */

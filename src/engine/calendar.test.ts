@@ -1,8 +1,8 @@
 import { DateTime } from 'luxon';
 
-import { getHijriDate, getHijriMonth, isEidInDay, isFriday, isRamadan, MonthFormat } from './calendar';
+import { getHijriDate, getHijriMonth, isEidInDay, isFriday, isRamadan, MonthFormat, ummAlQuraDate } from './calendar';
 
-// Hijri dates below are what the platform's Islamic calendar gives
+// Hijri dates below are Umm al-Qura's
 // (1 Ramadan 1446 = 2025-03-01, 1 Shawwal = 2025-03-30, 10 Dhuʻl-Hijjah = 2025-06-06).
 const utcDay = (date: string) => DateTime.fromISO(`${date}T12:00`, { zone: 'UTC' });
 
@@ -23,32 +23,45 @@ describe('getHijriDate', () => {
   // a reading in the device's zone would give both the same answer.
   test.each([
     ['2025-02-28T10:30:00Z', 'Pacific/Kiritimati', { year: 1446, month: 9, monthName: 'Ramadan', day: 1 }],
-    ['2025-02-28T10:30:00Z', 'America/Los_Angeles', { year: 1446, month: 8, monthName: 'Shaʻban', day: 30 }],
-    ['2025-03-01T05:00:00Z', 'America/Los_Angeles', { year: 1446, month: 8, monthName: 'Shaʻban', day: 30 }],
+    ['2025-02-28T10:30:00Z', 'America/Los_Angeles', { year: 1446, month: 8, monthName: 'Shaʻban', day: 29 }],
+    ['2025-03-01T05:00:00Z', 'America/Los_Angeles', { year: 1446, month: 8, monthName: 'Shaʻban', day: 29 }],
     ['2025-03-01T05:00:00Z', 'Pacific/Kiritimati', { year: 1446, month: 9, monthName: 'Ramadan', day: 1 }],
-    ['2025-03-01T05:00:00Z', 'UTC-8', { year: 1446, month: 8, monthName: 'Shaʻban', day: 30 }],
+    ['2025-03-01T05:00:00Z', 'UTC-8', { year: 1446, month: 8, monthName: 'Shaʻban', day: 29 }],
   ])('%s in %s is read on that zone’s own date', (instant, zone, expected) => {
     expect(getHijriDate(DateTime.fromISO(instant).setZone(zone))).toEqual(expected);
   });
 
-  describe('when the platform answers unexpectedly', () => {
+  describe('beyond the published table the platform’s Umm al-Qura calendar answers', () => {
     afterEach(() => jest.restoreAllMocks());
 
+    // Every day follows the day before it and every month has 29 or 30 days,
+    // also across the table's end (at its start the two calendars differ by a
+    // day, which the table settles from then on).
     test.each([
-      ['a month name not in the table', [{ type: 'month', value: "Sha'ban" }, { type: 'day', value: '9' }, { type: 'year', value: '1446' }], { year: 1446, month: 0, monthName: "Sha'ban", day: 9 }],
-      ['no parts at all', [], { year: 0, month: 0, monthName: '', day: 0 }],
-    ] as const)('%s gives zeros where data is missing', (_, parts, expected) => {
-      jest.spyOn(Intl.DateTimeFormat.prototype, 'formatToParts').mockReturnValue([...parts]);
-      expect(getHijriDate(utcDay('2025-03-10'))).toEqual(expected);
+      ['1899-01-01', '1924-08-01'],
+      ['2077-10-01', '2079-01-01'],
+    ])('from %s to %s the days run on', (from, to) => {
+      const breaks: string[] = [];
+      let previous = getHijriDate(utcDay(from));
+      for (let day = utcDay(from).plus({ days: 1 }); day < utcDay(to); day = day.plus({ days: 1 })) {
+        const hijri = getHijriDate(day);
+        const nextDay = hijri.month === previous.month && hijri.year === previous.year && hijri.day === previous.day + 1;
+        const nextMonth =
+          hijri.day === 1 && previous.day >= 29 && previous.day <= 30 && (hijri.month === previous.month + 1 || (hijri.month === 1 && previous.month === 12 && hijri.year === previous.year + 1));
+        if (!nextDay && !nextMonth) breaks.push(day.toISODate()!);
+        previous = hijri;
+      }
+      expect(breaks).toEqual([]);
     });
 
-    test('an unknown Ramadan spelling counts as neither Ramadan nor Eid', () => {
-      jest.spyOn(Intl.DateTimeFormat.prototype, 'formatToParts').mockReturnValue([
-        { type: 'month', value: 'Ramaḍān' },
-        { type: 'day', value: '1' },
-      ]);
-      expect(isRamadan(utcDay('2025-03-10'))).toBe(false);
-      expect(isEidInDay(utcDay('2025-03-10'), 30)).toBe(false);
+    test.each([
+      ['a month out of range', [{ type: 'month', value: '13' }, { type: 'day', value: '9' }, { type: 'year', value: '1520' }], { year: 1520, month: 0, monthName: '', day: 9 }],
+      ['no parts at all', [], { year: 0, month: 0, monthName: '', day: 0 }],
+    ] as const)('%s gives zeros where data is missing, neither Ramadan nor Eid', (_, parts, expected) => {
+      jest.spyOn(Intl.DateTimeFormat.prototype, 'formatToParts').mockReturnValue([...parts]);
+      expect(getHijriDate(utcDay('2090-03-10'))).toEqual(expected);
+      expect(isRamadan(utcDay('2090-03-10'))).toBe(false);
+      expect(isEidInDay(utcDay('2090-03-10'), 30)).toBe(false);
     });
   });
 });
@@ -61,16 +74,21 @@ describe('getHijriMonth and isRamadan', () => {
     expect(getHijriMonth(day)).toBe(9);
   });
 
-  test('isRamadan agrees with the full Hijri date on every day from 1900 to 2100', () => {
-    const disagreements: string[] = [];
-    let ramadanDays = 0;
-    for (let day = utcDay('1900-01-01'); day.year < 2101; day = day.plus({ days: 1 })) {
-      const inRamadan = getHijriDate(day).month === 9;
-      if (inRamadan) ramadanDays += 1;
-      if (isRamadan(day) !== inRamadan) disagreements.push(day.toISODate()!);
-    }
-    expect(disagreements).toEqual([]);
-    expect(ramadanDays).toBeGreaterThan(200 * 29);
+  // The last day of Ramadan on Umm al-Qura; the platform's plain Islamic
+  // calendar already counts them as 1 Shawwal.
+  test.each(['2020-05-23', '2021-05-12', '2024-04-09'])('%s is 30 Ramadan: Ramadan, with Eid the next day', (date) => {
+    expect(getHijriDate(utcDay(date))).toMatchObject({ month: 9, day: 30 });
+    expect(isRamadan(utcDay(date))).toBe(true);
+    expect(isEidInDay(utcDay(date))).toBe(false);
+    expect(isEidInDay(utcDay(date).plus({ days: 1 }))).toBe(true);
+  });
+
+  test.each([
+    ['an invalid date-time', DateTime.invalid('broken clock'), null],
+    ['the first day of the table', utcDay('1924-08-01'), { year: 1343, month: 1, day: 1 }],
+    ['the day before it', utcDay('1924-07-31'), null],
+  ])('ummAlQuraDate of %s', (_, dateTime, expected) => {
+    expect(ummAlQuraDate(dateTime)).toEqual(expected);
   });
 
   test('MonthFormat maps back to its names', () => {

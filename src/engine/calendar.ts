@@ -1,3 +1,4 @@
+import { gregorianToHijri } from '@tabby_ai/hijri-converter';
 import type { DateTime } from 'luxon';
 
 export enum MonthFormat {
@@ -6,13 +7,13 @@ export enum MonthFormat {
 }
 
 export interface HijriDate {
-  /** 0 when the platform gives no year. */
+  /** 0 when the calendar gives no year. */
   year: number;
-  /** 1 to 12; 0 for a month name the table does not know. */
+  /** 1 to 12; 0 when the calendar gives no month. */
   month: number;
-  /** The platform's English month name; empty when none. */
+  /** The English month name as the platform spells it; empty when none. */
   monthName: string;
-  /** 0 when the platform gives no day. */
+  /** 0 when the calendar gives no day. */
   day: number;
 }
 
@@ -36,43 +37,59 @@ const RAMADAN = 9;
 const SHAWWAL = 10;
 const DHU_AL_HIJJAH = 12;
 
-// Built once: constructing an Intl formatter is far costlier than using one.
-// It formats in UTC because it is handed noon UTC of the wanted civil date.
-const hijriFormatter = new Intl.DateTimeFormat('en-u-ca-islamic-nu-latn', {
-  year: 'numeric',
-  month: 'long',
-  day: 'numeric',
-  timeZone: 'UTC',
-});
+const MONTH_NAMES = Object.keys(hijriMonthNames);
 
-// Ramadan needs the month alone, which formats in a third of the time.
-const hijriMonthFormatter = new Intl.DateTimeFormat('en-u-ca-islamic-nu-latn', { month: 'long', timeZone: 'UTC' });
+export interface UmmAlQuraDate {
+  year: number;
+  /** 1 to 12. */
+  month: number;
+  day: number;
+}
 
-// Noon UTC of the date-time's own calendar date keeps the civil date clear of
-// the formatters' day boundaries.
-const noonUtcOf = (dateTime: DateTime) => new Date(Date.UTC(dateTime.year, dateTime.month - 1, dateTime.day, 12));
+/**
+ * The Umm al-Qura date of a Gregorian calendar date from the published table
+ * (1924 to 2077), or null outside it. The platform's own Umm al-Qura calendar
+ * departs from the published table before 2000 and from 2029 on, so the table
+ * is the one calendar for the method rule and every date the app shows.
+ */
+export function ummAlQuraDate(dateTime: DateTime): UmmAlQuraDate | null {
+  if (!dateTime.isValid) return null;
+  try {
+    return gregorianToHijri({ year: dateTime.year, month: dateTime.month, day: dateTime.day });
+  } catch {
+    return null;
+  }
+}
+
+// Beyond the table the platform's Umm al-Qura calendar answers, so the method
+// rule still holds for far dates. Built on first use and kept: constructing an
+// Intl formatter is far costlier than using one. It formats in UTC because it
+// is handed noon UTC of the wanted civil date, clear of day boundaries.
+let fallbackFormatter: Intl.DateTimeFormat | undefined;
+const platformFormatter = () =>
+  (fallbackFormatter ??= new Intl.DateTimeFormat('en-u-ca-islamic-umalqura-nu-latn', { year: 'numeric', month: 'numeric', day: 'numeric', timeZone: 'UTC' }));
 
 function integerOrZero(text: string | undefined): number {
   const value = text === undefined ? NaN : parseInt(text, 10);
   return Number.isNaN(value) ? 0 : value;
 }
 
+function platformUmmAlQuraDate(dateTime: DateTime): UmmAlQuraDate {
+  const parts = platformFormatter().formatToParts(new Date(Date.UTC(dateTime.year, dateTime.month - 1, dateTime.day, 12)));
+  const part = (type: Intl.DateTimeFormatPartTypes) => integerOrZero(parts.find((p) => p.type === type)?.value);
+  const month = part('month');
+  return { year: part('year'), month: month >= 1 && month <= 12 ? month : 0, day: part('day') };
+}
+
 /**
- * The Hijri date of the date-time's own calendar date, as seen in its zone.
- * The device's zone plays no part: a place whose day has already turned
+ * The Umm al-Qura date of the date-time's own calendar date, as seen in its
+ * zone. The device's zone plays no part: a place whose day has already turned
  * gets the Hijri date of its own day.
  */
 export function getHijriDate(dateTime: DateTime): HijriDate {
   if (!dateTime.isValid) return { year: 0, month: 0, monthName: '', day: 0 };
-  const parts = hijriFormatter.formatToParts(noonUtcOf(dateTime));
-  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value;
-  const monthName = part('month') ?? '';
-  return {
-    year: integerOrZero(part('year')),
-    month: hijriMonthNames[monthName] ?? 0,
-    monthName,
-    day: integerOrZero(part('day')),
-  };
+  const hijri = ummAlQuraDate(dateTime) ?? platformUmmAlQuraDate(dateTime);
+  return { ...hijri, monthName: MONTH_NAMES[hijri.month - 1] ?? '' };
 }
 
 /** The Hijri month's name with `MonthFormat.NAME`, its number otherwise. */
@@ -84,26 +101,8 @@ export function getHijriMonth(dateTime: DateTime, format?: MonthFormat): string 
   return format === MonthFormat.NAME ? hijri.monthName : hijri.month;
 }
 
-// Islamic calendars keep within two days of the mean lunar month, so a date
-// more than five days from every mean Ramadan is not in Ramadan, and the
-// costly formatter is asked about the other tenth of the days only.
-const MEAN_LUNAR_MONTH_DAYS = 29.530588853;
-const DAY_MS = 86_400_000;
-const A_RAMADAN_START = Date.UTC(2025, 2, 1, 12); // 1 Ramadan 1446, noon UTC
-const RAMADAN_MARGIN_MONTHS = 5 / MEAN_LUNAR_MONTH_DAYS;
-
-function mayBeRamadan(noonUtc: Date): boolean {
-  const months = (noonUtc.getTime() - A_RAMADAN_START) / DAY_MS / MEAN_LUNAR_MONTH_DAYS;
-  const sinceStart = ((months % 12) + 12) % 12;
-  return sinceStart < 1 + RAMADAN_MARGIN_MONTHS || sinceStart > 12 - RAMADAN_MARGIN_MONTHS;
-}
-
 export function isRamadan(dateTime: DateTime): boolean {
-  if (!dateTime.isValid) return false;
-  const noonUtc = noonUtcOf(dateTime);
-  if (!mayBeRamadan(noonUtc)) return false;
-  const month = hijriMonthFormatter.formatToParts(noonUtc).find((p) => p.type === 'month')?.value;
-  return month !== undefined && hijriMonthNames[month] === RAMADAN;
+  return getHijriDate(dateTime).month === RAMADAN;
 }
 
 /** Friday in the date-time's own zone (luxon weekdays run Monday = 1 to Sunday = 7). */

@@ -7,7 +7,7 @@ export { Prayer, NonPrayer, PrayersInOrder, JamaatPrayer, REGULAR_PRAYERS } from
 export { findCalculationMethod, legacyCalculationMethodKey, replaceLegacyCalculationMethodKey } from './calculation-methods';
 export { isUsableCoordinate } from './coordinates';
 export { MidnightMethod } from './night';
-export { isFriday, isRamadan, isEidInDay, getHijriMonth, MonthFormat } from './calendar';
+export { isFriday, isRamadan, isEidInDay, getHijriMonth, MonthFormat, ummAlQuraDate } from './calendar';
 export { timeZoneLookup } from './time-zone';
 
 export type { CalculationSettings, PrayerAndSunnahTimes, PrayerTimesOptions, FormatOptions, FormattedPrayerTimes } from './calculation';
@@ -19,5 +19,6 @@ export type { LatLng } from './time-zone';
 export type { CountryInfo } from './countries/countries';
 export type { CountryConfig, FeatureName } from './countries/country-configs';
 export type { DateRangeRow } from './dst';
+export type { UmmAlQuraDate } from './calendar';
 export { countries as countryRecords } from './countries/country-table';
 export type { CountryRecord } from './countries/country-table';

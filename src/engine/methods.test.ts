@@ -94,7 +94,7 @@ test('the index offers exactly the engine’s public names', () => {
       'getConfigByISOName', 'getCountryByISOName', 'getCountryByName', 'hasFeature', 'getCountryAlpha2CodesByFeature',
       'getCalcMethodByName', 'getCalculationMethods', 'getCalculationMethodByCountry', 'getJuristicMethods', 'getDSTStart',
       'getDSTEnd', 'isWithinDSTRange', 'getRangesForYear', 'calculatePrayerTimes', 'Prayer', 'NonPrayer', 'PrayersInOrder',
-      'MidnightMethod', 'JamaatPrayer', 'isFriday', 'isRamadan', 'isEidInDay', 'getHijriMonth', 'MonthFormat', 'timeZoneLookup',
+      'MidnightMethod', 'JamaatPrayer', 'isFriday', 'isRamadan', 'isEidInDay', 'getHijriMonth', 'MonthFormat', 'timeZoneLookup', 'ummAlQuraDate',
       'countryRecords',
       'REGULAR_PRAYERS', 'findCalculationMethod', 'legacyCalculationMethodKey', 'replaceLegacyCalculationMethodKey', 'isUsableCoordinate',
     ].sort(),

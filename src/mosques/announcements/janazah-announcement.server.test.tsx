@@ -4,7 +4,7 @@
 // A janazah announced through the real server, and the sentence it carries.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
-import { DateTime } from 'luxon';
+import { DateTime, Settings } from 'luxon';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -72,14 +72,18 @@ describe('announcing a janazah', () => {
   test('the notice is stored under the token\'s owner whatever user_id says, then the detail screen opens', async () => {
     store.dispatch({ type: 'REGISTER_USER_SUCCESS', payload: { id: guestId + 1000, email: 'x@example.com' } });
     const toast = jest.spyOn(Toast, 'show');
+    // A device set to Arabic: the stored notice still carries Latin digits.
+    const language = Settings.defaultLocale;
+    Settings.defaultLocale = 'ar-EG';
     openPage();
-    await fillAndAnnounce();
+    await fillAndAnnounce().finally(() => (Settings.defaultLocale = language));
     expect(await screen.findByText('detail screen')).toBeTruthy();
     expect(toast.mock.calls.at(-1)![0]).toMatchObject({ type: 'success', text1: 'Announcement submitted for review.', visibilityTime: 2000 });
     const notices = await server.db.selectFrom('notices').select(['user_id', 'category', 'title', 'body', 'publish_at']).where('mosque_id', '=', mosque.id).execute();
     expect(notices).toHaveLength(1);
     expect(notices[0]).toMatchObject({ user_id: guestId, category: 1, title: 'Salat Al-Janazah', publish_at: 'asap' });
-    expect(notices[0].body).toContain(`for Ahmad will be held at ${mosque.name} tomorrow`);
+    const tomorrow = DateTime.now().plus({ days: 1 });
+    expect(notices[0].body).toContain(`for Ahmad will be held at ${mosque.name} tomorrow (${String(tomorrow.month).padStart(2, '0')}/${String(tomorrow.day).padStart(2, '0')}) after asr.`);
   });
 
   test('a refusal keeps the page and its values with the danger toast; no user record sends nothing', async () => {

@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { makeAuthenticatedRequest, refusalOf } from '@/foundation/services/api-client';
+import { formatDateTime } from '@/foundation/services/date-utils';
 import { navigateToMosqueDetails, useMosqueRouteId } from '@/foundation/services/navigation';
 import { useAppSelector } from '@/foundation/store/hooks';
 import { Card } from '@/foundation/ui/components/blocks';
@@ -39,7 +40,8 @@ export const DECEASED_NAME_MAX_LENGTH = 200;
 export function constructMessage({ name, day, time }: Values, mosqueName: string, now: DateTime = DateTime.now()): string {
   const janazah = `Ṣalāt al-Janāzah (صلاة الجنازة${LRM})`;
   const opening = name.trim() ? `${janazah} for ${name.trim()}` : `A ${janazah}`;
-  const date = (day === 'tomorrow' ? now.plus({ days: 1 }) : now).toFormat('MM/dd');
+  // The notice is stored and sent on: its date keeps Latin digits whatever the device's language.
+  const date = formatDateTime(day === 'tomorrow' ? now.plus({ days: 1 }) : now, 'MM/dd');
   const when = time.toLowerCase().replace(/_/g, ' ');
   return `${opening} will be held at ${mosqueName} ${day} (${date}) ${when}. You are humbly requested to join, if possible, insha-Allah.`;
 }

@@ -11,12 +11,13 @@ import { errorText, showAlert, showConfirm } from '@/foundation/ui/dialogs';
 import { variables } from '@/foundation/ui/theme';
 
 import { setAsFavorite } from '../favorite/set-as-favorite';
+import { recordedIqamah } from '../shared/recorded-iqamah';
 import type { MosqueRecord } from '../shared/types';
 import { hasUser } from './registration';
 
-/** No iqamah time of the five daily prayers is on record (jummah does not count). */
+/** No iqamah time of the five daily prayers is on record (jummah and adhan stand-ins do not count). */
 export function isPrayerTimeUnavailable(mosque: MosqueRecord): boolean {
-  return REGULAR_PRAYERS.every((key) => mosque.prayer_times?.[key] === undefined || mosque.prayer_times?.[key] === null);
+  return REGULAR_PRAYERS.every((key) => !recordedIqamah(mosque, key));
 }
 
 const ICON = { size: 24, color: variables.white };

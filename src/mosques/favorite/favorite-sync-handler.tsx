@@ -8,6 +8,7 @@ import { refreshFavoriteMosque, setFavorite, unsetFavorite } from '@/foundation/
 import { useAppDispatch, useAppSelector } from '@/foundation/store/hooks';
 import { errorText, showAlert, showToast } from '@/foundation/ui/dialogs';
 
+import { recordedIqamah } from '../shared/recorded-iqamah';
 import type { MosqueRecord } from '../shared/types';
 
 function sameValue(a: unknown, b: unknown): boolean {
@@ -20,11 +21,12 @@ function sameValue(a: unknown, b: unknown): boolean {
   return keysA.every((key) => Object.hasOwn(b, key) && sameValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]));
 }
 
-const iqamahOf = (mosque: MosqueRecord | null | undefined, key: string): unknown => mosque?.prayer_times?.[key]?.iqamah_human;
+const iqamahOf = (mosque: MosqueRecord | null | undefined, key: string): unknown => recordedIqamah(mosque, key)?.iqamah_human;
 
 /**
- * The prayers of the earlier record whose iqamah text differs in the current
- * one, in the earlier record's order; prayers only the current one has are not looked at.
+ * The prayers of the earlier record whose recorded iqamah text differs in the
+ * current one (one recorded and one not counts), in the earlier record's
+ * order; prayers only the current one has are not looked at.
  */
 export function getUpdatedIqamah(previous: MosqueRecord | null | undefined, current: MosqueRecord | null | undefined): string[] {
   return Object.keys(previous?.prayer_times ?? {}).filter((key) => !sameValue(iqamahOf(previous, key), iqamahOf(current, key)));

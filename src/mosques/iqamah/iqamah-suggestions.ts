@@ -2,6 +2,7 @@ import { DateTime } from 'luxon';
 import { useCallback, useState } from 'react';
 
 import { JUMMAH_PRAYERS, REGULAR_PRAYERS } from '@/foundation/services/constants';
+import { formatDateTime } from '@/foundation/services/date-utils';
 
 import type { IqamahRangeItem, MosqueRecord } from '../shared/types';
 import { mosqueZone } from './schedules';
@@ -40,7 +41,7 @@ export function prepareItemsForAPI(mosque: ZonedMosque, rows: IqamahSuggestionIt
   return rows.map((row) => ({
     from_date: row.from!.setZone(zone).toISODate()!,
     to_date: row.to!.setZone(zone).toISODate()!,
-    [row.name!.toLowerCase()]: row.time!.setZone(zone).toFormat('HH:mm'),
+    [row.name!.toLowerCase()]: formatDateTime(row.time!.setZone(zone), 'HH:mm')!,
   }));
 }
 

@@ -81,4 +81,17 @@ describe('the quick correction', () => {
     fireEvent.press(screen.getByText('Submit Correction'));
     await waitFor(async () => expect(await suggestions()).toEqual([{ prayer: 'jummah1', from_date: '2027-05-01', to_date: '2027-05-08', time: '13:15' }]));
   });
+
+  test('on a device set to Arabic the time and the days still go with Latin digits', async () => {
+    await server.db.deleteFrom('iqamah_suggestions').execute();
+    const language = Settings.defaultLocale;
+    Settings.defaultLocale = 'ar-EG';
+    try {
+      await openQuickDialog(parseServerDateTime('2027-05-01T13:15:00.000-04:00')!);
+      fireEvent.press(screen.getByText('Submit Correction'));
+      await waitFor(async () => expect(await suggestions()).toEqual([{ prayer: 'jummah1', from_date: '2027-05-01', to_date: '2027-05-03', time: '13:15' }]));
+    } finally {
+      Settings.defaultLocale = language;
+    }
+  });
 });

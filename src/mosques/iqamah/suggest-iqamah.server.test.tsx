@@ -118,4 +118,18 @@ describe('suggesting iqamah times', () => {
     expect(row(0).getByText('Dhuhr')).toBeTruthy();
     expect(await suggestions()).toEqual([]);
   });
+
+  test('on a device set to Arabic the rows still go with Latin digits', async () => {
+    const language = Settings.defaultLocale;
+    Settings.defaultLocale = 'ar-EG';
+    try {
+      await openScreen();
+      const today = DateTime.now().setZone(mosque.timezone!);
+      pick('time', 0, DateTime.fromObject({ hour: 13, minute: 30 }));
+      fireEvent.press(screen.getByText('Submit'));
+      await waitFor(async () => expect(await suggestions()).toEqual([{ prayer: 'dhuhr', from_date: today.toISODate(), to_date: today.toISODate(), time: '13:30' }]));
+    } finally {
+      Settings.defaultLocale = language;
+    }
+  });
 });

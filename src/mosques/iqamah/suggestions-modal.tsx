@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getErrorMessage, makeAuthenticatedRequest } from '@/foundation/services/api-client';
+import { formatDateTime } from '@/foundation/services/date-utils';
 import { getPublicName } from '@/foundation/services/prayer-names';
 import { navigateToMosqueRoute, toMosqueId } from '@/foundation/services/navigation';
 import { routeNames } from '@/foundation/services/route-names';
@@ -41,13 +42,30 @@ export function useCopiedValue(value: DateTime | null | undefined) {
   return [copy, setCopy] as const;
 }
 
+type Subject = { iqamahName: string; fromDate?: DateTime | null; toDate?: DateTime | null; iqamahTime?: DateTime | null };
+
+const subjectKey = (s: Subject) => [s.iqamahName, minuteKey(s.fromDate), minuteKey(s.toDate), minuteKey(s.iqamahTime)].join('|');
+
+/**
+ * The prayer the dialog was opened for, held until it closes: its owner may
+ * move on meanwhile (the countdown turns to the next prayer at its iqamah), and
+ * the user's picks belong to the prayer they were made for. New values of that
+ * same prayer still come in.
+ */
+function useHeldWhileOpen(open: boolean, subject: Subject): Subject {
+  const [held, setHeld] = useState(subject);
+  const follow = !open || subject.iqamahName === held.iqamahName;
+  if (follow && subjectKey(subject) !== subjectKey(held)) setHeld(subject);
+  return follow ? subject : held;
+}
+
 /** The one range the quick dialog sends, read on the clock the values carry (the mosque's). */
 export function rangeItem(iqamahName: string, from: DateTime | null | undefined, to: DateTime | null | undefined, time: DateTime | null | undefined): IqamahRangeItem {
   // Invalid values go as they are; the server answers which field is wrong.
   return {
     from_date: (isValid(from) ? from.toISODate() : null) as string,
     to_date: (isValid(to) ? to.toISODate() : null) as string,
-    [iqamahName.toLowerCase()]: isValid(time) ? time.toFormat('HH:mm') : '',
+    [iqamahName.toLowerCase()]: isValid(time) ? formatDateTime(time, 'HH:mm')! : '',
   };
 }
 
@@ -107,7 +125,8 @@ function failureText(error: unknown): string {
 }
 
 /** The quick correction: one iqamah time for a range of days, sent for review. */
-export function SuggestionsModal({ iqamahName, fromDate, toDate, iqamahTime, showModal, onShowModal, mosque }: ModalProps) {
+export function SuggestionsModal({ showModal, onShowModal, mosque, ...shown }: ModalProps) {
+  const { iqamahName, fromDate, toDate, iqamahTime } = useHeldWhileOpen(showModal, shown);
   const [from, setFrom] = useCopiedValue(fromDate);
   const [to, setTo] = useCopiedValue(toDate);
   const [time, setTime] = useCopiedValue(iqamahTime);

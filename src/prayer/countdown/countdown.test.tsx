@@ -1,12 +1,13 @@
 // Iqamah texts to moments, the next and the previous iqamah, and the
 // favourite's countdown as the minutes pass.
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DateTime, Settings } from 'luxon';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { store } from '@/foundation/store';
 import { variables } from '@/foundation/ui/theme';
+import { pressDialogButton } from '@/test/dialogs';
 import { fakeMosque } from '@/test/fakes';
 import { renderWithProviders } from '@/test/render-with-providers';
 
@@ -137,5 +138,23 @@ describe('the countdown', () => {
       </Provider>,
     );
     expect(screen.getByText('Iqamah not offered')).toBeTruthy();
+  });
+
+  test('the quick correction opened for dhuhr stays dhuhr\'s, with its picks, when the next iqamah turns to asr', () => {
+    jest.setSystemTime(at('2026-12-30T13:14:30').toJSDate());
+    renderCountdown(fakeMosque({ name: 'Masjid Noor', prayer_times: times(DAY), timezone: ZONE }));
+    fireEvent.press(screen.getByTestId('iqamah-time-dhuhr'));
+    act(() => pressDialogButton('Suggest Correction'));
+    expect(screen.getByText('Suggest Dhuhr Iqamah for Masjid Noor')).toBeTruthy();
+    fireEvent.press(within(screen.getByTestId('suggestion-iqamah')).getByTestId('edit-date-time'));
+    const picked = DateTime.fromObject({ year: 2026, month: 12, day: 30, hour: 13, minute: 20 }).toJSDate();
+    fireEvent(screen.getByTestId('date-time-picker'), 'onChange', { type: 'set', nativeEvent: { timestamp: picked.getTime() } }, picked);
+    expect(within(screen.getByTestId('suggestion-iqamah')).getByText('1:20 PM')).toBeTruthy();
+
+    tick();
+    expect(screen.getByText("Time to 'Asr Iqamah")).toBeTruthy();
+    expect(screen.getByText('Suggest Dhuhr Iqamah for Masjid Noor')).toBeTruthy();
+    expect(screen.getByText('Dhuhr')).toBeTruthy();
+    expect(within(screen.getByTestId('suggestion-iqamah')).getByText('1:20 PM')).toBeTruthy();
   });
 });

@@ -19,6 +19,7 @@ import { MethodsModal } from './methods-modal';
 
 const NEW_YORK = { latitude: 40.73061, longitude: -73.935242 };
 const CHICAGO = { latitude: 41.8781, longitude: -87.6298 };
+const MAKKAH = { latitude: 21.4225, longitude: 39.8262 };
 
 const settingsAt = (location: { latitude: number; longitude: number }, timezone: string, calculationMethod = 'IslamicSocietyOfNorthAmerica') => ({
   location,
@@ -48,6 +49,14 @@ describe('DailyWaqtCard', () => {
     expect(rowText('maghrib')).toHaveTextContent(ramadan ? /^Maghrib \/ Iftar\d\d:\d\d PM$/ : /^Maghrib\d\d:\d\d PM$/);
     for (const key of ['sunrise', 'dhuhr', 'asr', 'isha']) expect(rowText(key)).not.toHaveTextContent('/');
     expect(screen.getByText('Times are shown in local timezone (America/Chicago).')).toBeTruthy();
+  });
+
+  // 30 Ramadan on Umm al-Qura, the calendar the home card shows.
+  test.each(['2020-05-23', '2021-05-12', '2024-04-09'])('Makkah on %s, the last day of Ramadan, keeps the markers', (date) => {
+    const day = DateTime.fromISO(`${date}T03:00`, { zone: 'Asia/Riyadh' });
+    renderWithProviders(<DailyWaqtCard activeDate={day} calculationSettings={settingsAt(MAKKAH, 'Asia/Riyadh', 'UmmAlQura')} />);
+    expect(rowText('fajr')).toHaveTextContent(/^Fajr \/ End of Suhur/);
+    expect(rowText('maghrib')).toHaveTextContent(/^Maghrib \/ Iftar/);
   });
 
   test("shows the place's own clock, not the device's, and the methods line from a copy of the settings", () => {

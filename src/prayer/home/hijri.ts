@@ -1,5 +1,6 @@
-import { gregorianToHijri } from '@tabby_ai/hijri-converter';
 import { DateTime } from 'luxon';
+
+import { ummAlQuraDate } from '@/engine';
 
 export interface HijriDate {
   year: number;
@@ -27,18 +28,18 @@ export const HIJRI_MONTHS: readonly (readonly [name: string, shortName: string])
 ];
 
 /**
- * The Umm al-Qura date of the moment's calendar day in the device's zone, or
- * null for a day outside the converter's table (1924 to 2077): a wrong device
- * clock then leaves the Hijri date out instead of taking the screen down.
+ * The Umm al-Qura date of the date-time's own calendar day, or null for a day
+ * outside the published table (1924 to 2077): a wrong device clock then leaves
+ * the Hijri date out instead of taking the screen down.
  */
+export function hijriOfDay(dateTime: DateTime): HijriDate | null {
+  const hijri = ummAlQuraDate(dateTime);
+  if (!hijri) return null;
+  const [monthName, monthShortName] = HIJRI_MONTHS[hijri.month - 1];
+  return { ...hijri, monthName, monthShortName };
+}
+
+/** The Umm al-Qura date of the moment's calendar day in the device's zone. */
 export function convertGregorianToHijri(moment: DateTime | Date): HijriDate | null {
-  const local = (moment instanceof Date ? DateTime.fromJSDate(moment) : moment).toLocal();
-  if (!local.isValid) return null;
-  try {
-    const hijri = gregorianToHijri({ year: local.year, month: local.month, day: local.day });
-    const [monthName, monthShortName] = HIJRI_MONTHS[hijri.month - 1];
-    return { ...hijri, monthName, monthShortName };
-  } catch {
-    return null;
-  }
+  return hijriOfDay((moment instanceof Date ? DateTime.fromJSDate(moment) : moment).toLocal());
 }

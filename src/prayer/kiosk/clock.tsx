@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type TextProps } from 'react-native';
 
 import { getSystemDateTime } from '@/foundation/services/date-utils';
 import { startCase } from '@/foundation/services/prayer-names';
-import { convertGregorianToHijri } from '@/prayer/home/hijri';
+import { hijriOfDay } from '@/prayer/home/hijri';
 
 import { KIT_FONT_SIZES, ShadowText } from './board-text';
 
@@ -21,6 +21,8 @@ export function useNow(intervalMs: number): DateTime {
   return now;
 }
 
+const inZone = (now: DateTime, zone: string | undefined) => (zone ? now.setZone(zone) : now);
+
 /**
  * 24-hour time with the AM/PM marker after it (17:05:09 PM), as mosque boards
  * show it; just after midnight it reads 00:30:00 AM.
@@ -29,8 +31,9 @@ export function clockText(now: DateTime): string {
   return now.toFormat('HH:mm:ss a', { locale: 'en' });
 }
 
-export function Clock({ style, ...rest }: TextProps) {
-  const now = useNow(CLOCK_TICK_MS);
+/** `zone`: where the board's times stand, when not the device's. */
+export function Clock({ style, zone, ...rest }: TextProps & { zone?: string }) {
+  const now = inZone(useNow(CLOCK_TICK_MS), zone);
   return (
     <Text testID="kiosk-clock" {...rest} style={[styles.clock, style]}>
       {clockText(now)}
@@ -38,15 +41,15 @@ export function Clock({ style, ...rest }: TextProps) {
   );
 }
 
-/** "Rajab 19, 1448 AH"; empty for a day the converter does not know. */
+/** "Rajab 19, 1448 AH" for the calendar day of `now` in its own zone; empty for a day the table does not know. */
 export function hijriLine(now: DateTime): string {
-  const hijri = convertGregorianToHijri(now);
+  const hijri = hijriOfDay(now);
   return hijri ? `${startCase(hijri.monthName)} ${hijri.day}, ${hijri.year} AH` : '';
 }
 
-/** The board's two date lines: today in the Gregorian and in the Hijri calendar. */
-export function KioskDate() {
-  const now = useNow(DATE_TICK_MS);
+/** The board's two date lines: today in the Gregorian and in the Hijri calendar, where `zone` is (else on the device). */
+export function KioskDate({ zone }: { zone?: string }) {
+  const now = inZone(useNow(DATE_TICK_MS), zone);
   const hijri = hijriLine(now);
   return (
     <View testID="kiosk-date">

@@ -6,6 +6,7 @@ import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
 import { Loc } from '@/foundation/location/loc';
+import { ApiToken, apiClient, saveLocalToken } from '@/foundation/services/api-client';
 import * as keepAwake from '@/foundation/platform/keep-awake';
 import * as navigationBar from '@/foundation/platform/navigation-bar';
 import * as orientation from '@/foundation/platform/screen-orientation';
@@ -17,7 +18,8 @@ import { fakeMosque } from '@/test/fakes';
 import { renderWithProviders, TestProviders } from '@/test/render-with-providers';
 
 import { getPercentage } from './board-text';
-import { Clock, KioskDate } from './clock';
+import { Clock, hijriLine, KioskDate } from './clock';
+import { RELOAD_RETRY_MS } from './favourite-reload';
 import { KioskConfig } from './kiosk-config';
 import { KioskFullScreen, KioskModeActive } from './kiosk-full-screen';
 import { KioskScreen } from './kiosk-screen';
@@ -220,6 +222,51 @@ describe('board values', () => {
   });
 });
 
+describe('a board left on overnight with a favourite in another zone', () => {
+  const LONDON = () => new Loc(51.5074, -0.1278, { name: 'London, England, United Kingdom' });
+  const toronto = (fajr: string) =>
+    fakeMosque({ id: 4242, name: 'Toronto Masjid', timezone: 'America/Toronto', prayer_times: { fajr: { iqamah_human: fajr, type: 'record' } } });
+
+  test("shows Toronto's day and clock, reloads the record when Toronto's day turns, retries a failed reload and keeps the last good times meanwhile", async () => {
+    saveLocalToken(new ApiToken('test-token'));
+    // 23:59:55 on Thursday 11 March 2027 in Toronto, already Friday 04:59:55 on the London device.
+    Settings.defaultZone = 'Europe/London';
+    fakeClock(new Date('2027-03-12T04:59:55Z'));
+    store.dispatch(setSetting('location', LONDON()));
+    store.dispatch({ type: 'SET_FAVORITE_SUCCESS', payload: toronto('06:15 AM') });
+    const reloads: string[] = [];
+    const answers: (() => unknown)[] = [
+      () => {
+        throw new Error('Network Error');
+      },
+      () => ({ data: { mosque: toronto('06:20 AM') }, status: 200 }),
+    ];
+    jest.spyOn(apiClient, 'request').mockImplementation(async (config) => {
+      reloads.push(String(config.url));
+      return answers.shift()!() as never;
+    });
+
+    withStore(<KioskScreen />);
+    fireEvent.press(screen.getByRole('button', { name: 'Activate Kiosk Mode' }));
+    expect(await screen.findByText('Iqamah Timing')).toBeTruthy();
+    expect(screen.getByTestId('kiosk-date')).toHaveTextContent(`Thursday, March 11, 2027${hijriLine(DateTime.fromISO('2027-03-11T12:00'))}`);
+    expect(screen.getByTestId('kiosk-clock')).toHaveTextContent('23:59:55 PM');
+    expect(cellText('Fajr')).toBe('06:15 AM');
+    expect(reloads).toEqual([]);
+
+    await act(async () => jest.advanceTimersByTime(10000));
+    expect(screen.getByTestId('kiosk-date')).toHaveTextContent(/^Friday, March 12, 2027/);
+    expect(reloads).toEqual(['/mosques/4242.json']);
+    expect(cellText('Fajr')).toBe('06:15 AM');
+
+    await act(async () => jest.advanceTimersByTime(RELOAD_RETRY_MS));
+    expect(reloads).toEqual(['/mosques/4242.json', '/mosques/4242.json']);
+    expect(cellText('Fajr')).toBe('06:20 AM');
+    await act(async () => jest.advanceTimersByTime(RELOAD_RETRY_MS));
+    expect(reloads).toHaveLength(2);
+  });
+});
+
 describe('full screen', () => {
   const setUpCalls = () => [
     ...jest.mocked(orientation.lockLandscape).mock.invocationCallOrder.map((at) => [at, 'lock']),
@@ -250,7 +297,9 @@ describe('full screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Activate Kiosk Mode' }));
     expect(await screen.findByTestId('kiosk-board')).toBeTruthy();
     expect(screen.queryByText('Kiosk mode')).toBeNull();
-    expect(screen.getByText('Iqamah Timing')).toBeTruthy();
+    // No favourite mosque: the board shows the place's adhan times.
+    expect(screen.getByText('Adhan Times')).toBeTruthy();
+    expect(screen.queryByText('Iqamah Timing')).toBeNull();
     await act(async () => {});
     expect(setUpCalls()).toEqual(['lock', 'bar hidden true', 'awake kioskTag']);
     fireEvent.press(screen.getByTestId('kiosk-full-screen'));

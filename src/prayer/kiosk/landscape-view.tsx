@@ -1,4 +1,5 @@
 import { Feather } from '@expo/vector-icons';
+import { Info } from 'luxon';
 import { useMemo } from 'react';
 import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,6 +12,7 @@ import { getSettings } from '@/foundation/store/selectors';
 import { getPercentage, KIT_FONT_SIZES, Row, ShadowText } from './board-text';
 import { boardDay, boardValues } from './board-values';
 import { Clock, DATE_TICK_MS, KioskDate, useNow } from './clock';
+import { useDailyFavouriteReload } from './favourite-reload';
 import { Marquee } from './marquee';
 import { PrayerCell } from './prayer-cell';
 
@@ -54,6 +56,10 @@ function Board({ place, title, screenWidth, screenHeight }: Props & { place: Loc
   const zone = place.getTimeZone();
   const dayKey = now.setZone(zone).toISODate() ?? '';
   const values = useMemo(() => boardValues(place, settings, favourite, boardDay(dayKey, zone)), [place, settings, favourite, dayKey, zone]);
+  // The date lines, the clock and the favourite's reloads go by the place whose iqamah times are shown.
+  const favouriteZone = favourite?.timezone;
+  const shownZone = favouriteZone && Info.isValidIANAZone(favouriteZone) ? favouriteZone : zone;
+  useDailyFavouriteReload(favourite?.id, now.setZone(shownZone).toISODate() ?? '');
   const [first, second] = [values.cells.slice(0, 3), values.cells.slice(3)];
   const height = (share: number) => getPercentage(screenHeight, share);
   const cell = (entry: (typeof values.cells)[number]) => (
@@ -65,7 +71,7 @@ function Board({ place, title, screenWidth, screenHeight }: Props & { place: Loc
         <View style={{ width: screenWidth * 0.99 }}>
           <Row height={height(10)} style={styles.evenly}>
             <View style={styles.side}>
-              <KioskDate />
+              <KioskDate zone={shownZone} />
             </View>
             <View style={styles.middle}>
               <Marquee testID="kiosk-name" style={styles.name}>
@@ -74,7 +80,7 @@ function Board({ place, title, screenWidth, screenHeight }: Props & { place: Loc
               {title ? <ShadowText style={styles.title}>{title}</ShadowText> : null}
             </View>
             <View style={styles.side}>
-              <Clock style={styles.clock} />
+              <Clock style={styles.clock} zone={shownZone} />
             </View>
           </Row>
           <Row height={height(35)} style={styles.evenly}>

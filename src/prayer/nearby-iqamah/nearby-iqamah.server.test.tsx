@@ -4,7 +4,7 @@
 // The nearby list's sections against the real server: what each asks, what it
 // draws, failures and "Retry", and when it loads again.
 import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { DateTime } from 'luxon';
+import { DateTime, Settings } from 'luxon';
 import { Provider } from 'react-redux';
 
 import { Loc } from '@/foundation/location/loc';
@@ -90,6 +90,18 @@ describe('the nearby iqamah list', () => {
     expect(dhuhr.queryByText(/using your selected/)).toBeNull();
     expect(screen.queryByText('Tomorrow')).toBeNull();
     expect(await cities(shownIds('dhuhr'))).toEqual(new Set(['New York']));
+  });
+
+  test('on a device set to Arabic the day still goes with Latin digits', async () => {
+    const language = Settings.defaultLocale;
+    Settings.defaultLocale = 'ar-EG';
+    try {
+      renderWithProviders(list({ activeDate: nextFriday(), prayersCount: 1, mosquesCount: 1 }));
+      await waitFor(() => expect(shownIds('fajr')).toHaveLength(1));
+      expect(sent.map((request) => request.params.for_date)).toEqual([expect.stringMatching(/^\d{4}-\d\d-\d\dT10:00:00\.000-0[45]:00$/)]);
+    } finally {
+      Settings.defaultLocale = language;
+    }
   });
 
   test('an empty answer, a failure and "Retry" stay in their own section', async () => {

@@ -87,9 +87,9 @@ describe('the quick correction', () => {
     const language = Settings.defaultLocale;
     Settings.defaultLocale = 'ar-EG';
     try {
-      await openQuickDialog(parseServerDateTime('2027-05-01T13:15:00.000-04:00')!);
+      await openQuickDialog(parseServerDateTime('2027-05-07T13:15:00.000-04:00')!);
       fireEvent.press(screen.getByText('Submit Correction'));
-      await waitFor(async () => expect(await suggestions()).toEqual([{ prayer: 'jummah1', from_date: '2027-05-01', to_date: '2027-05-03', time: '13:15' }]));
+      await waitFor(async () => expect(await suggestions()).toEqual([{ prayer: 'jummah1', from_date: '2027-05-07', to_date: '2027-05-09', time: '13:15' }]));
     } finally {
       Settings.defaultLocale = language;
     }

@@ -51,7 +51,7 @@ export class PrayerTimesScreen extends Component<Props, State> {
     const stored = props.settings.calculationSettings;
     // The saved place opens with the methods stored for it, which its
     // reminders and the home card use; other places start from their country's.
-    const savedMethods = props.savedLocation ? stored : {};
+    const savedMethods: Partial<typeof stored> = props.savedLocation ? stored : {};
     this.state = {
       pending: false,
       activeDate: null,

@@ -19,7 +19,7 @@ function open(mode: 'date' | 'time') {
     field,
     // What the browser's field reads while typing: empty until the value is whole.
     type: (value: string) => fire('onChange', as(value)),
-    key: (key: string, value: string) => fire('onKeyDown', { ...as(value), key }),
+    key: (key: string, value: string) => fire('onKeyUp', { ...as(value), key }),
     blur: (value: string) => fire('onBlur', as(value)),
   };
 }
@@ -64,6 +64,7 @@ describe('the web date and time field', () => {
   test.each([
     ['arrow keys are left to the field', 'time', (f: ReturnType<typeof open>) => [f.key('ArrowUp', '13:01'), f.type('13:01'), f.key('ArrowDown', '13:00')]],
     ['Enter on a half-typed date lets the typing go on', 'date', (f: ReturnType<typeof open>) => [f.type(''), f.key('Enter', '')]],
+    ['the release of the Enter that opened the field takes nothing', 'time', (f: ReturnType<typeof open>) => f.key('Enter', '13:00')],
   ] as const)('%s: the field stays open', (_case, mode, act) => {
     const field = open(mode);
     act(field);

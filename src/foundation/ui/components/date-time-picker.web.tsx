@@ -55,15 +55,13 @@ function PickerInput({ value, mode, onChange, onCancel }: Omit<DateTimePickerWra
       autoFocus
       data-testid="date-time-picker"
       onBlur={(event) => settle(event.currentTarget.value)}
-      onKeyDown={(event) => {
-        // Enter takes a whole value; on a half-typed one the typing goes on.
-        if (event.key === 'Enter') {
-          event.preventDefault();
-          if (dateOfInputText(value, mode, event.currentTarget.value)) settle(event.currentTarget.value);
-        } else if (event.key === 'Escape') {
-          event.preventDefault();
-          settle(null);
-        }
+      // On key release: a browser's time field keeps the key press of Enter
+      // to itself. An Enter on the value it opened on (the one that opened the
+      // field, say) takes nothing; a half-typed value lets the typing go on.
+      onKeyUp={(event) => {
+        const text = event.currentTarget.value;
+        if (event.key === 'Enter' && text !== initial && dateOfInputText(value, mode, text)) settle(text);
+        else if (event.key === 'Escape') settle(null);
       }}
     />
   );

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { dayTimes } from './day-card';
-import { completeOnboarding, startHarness, type Harness } from './harness';
+import { completeOnboarding, savedState, startHarness, type Harness } from './harness';
 
 let harness: Harness;
 
@@ -109,6 +109,34 @@ describe('methods saved for the adhan place', () => {
     await page.goto(`${harness.webUrl}/home`);
     await page.getByText('Adhan Times in London, United Kingdom').waitFor({ timeout: 30000 });
     expect(await dayTimes(page)).toEqual(afterReload);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('methods picked in Settings', () => {
+  test('without a saved place they are stored for the times and shown in the rows', async () => {
+    const { page, errors } = await harness.newPage({ position: 'refused', viewport: { width: 360, height: 800 } });
+    await completeOnboarding(page, harness.webUrl);
+    await page.goto(`${harness.webUrl}/settings`);
+    await page.getByRole('button', { name: 'Calculation Method: Islamic Society of North America - ISNA' }).click({ timeout: 30000 });
+    const dialog = page.getByRole('button', { name: 'Apply Changes' });
+    await dialog.waitFor();
+    await page.getByRole('button', { name: /^Calculation method: / }).click();
+    await page.getByRole('menuitem', { name: 'Muslim World League', exact: true }).click();
+    await page.getByRole('button', { name: /^Juristic method: / }).click();
+    await page.getByRole('menuitem', { name: 'Hanafi', exact: true }).click();
+    await page.getByRole('button', { name: 'Juristic method: Hanafi' }).waitFor();
+    await dialog.click();
+    await dialog.waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: 'Calculation Method: Muslim World League' }).waitFor();
+    await page.getByRole('button', { name: 'Juristic Method: Hanafi' }).waitFor();
+    await harness.screenshot(page, 'settings-methods-without-place-360');
+    await page.waitForFunction(() => {
+      const settings = JSON.parse(JSON.parse(localStorage.getItem('persist:root') ?? '{}').settings ?? '{}');
+      return settings.prayerCalcMethod === 'MuslimWorldLeague' && settings.asrMethod === 'Hanafi';
+    });
+    const settings = JSON.parse((await savedState(page)).settings);
+    expect(settings.calculationSettings).toMatchObject({ calculationMethod: 'MuslimWorldLeague', asrCalculation: 'Hanafi' });
     expect(errors).toEqual([]);
   });
 });

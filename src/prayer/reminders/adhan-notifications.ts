@@ -143,7 +143,12 @@ export const adhanPlaceAt =
  * calculation settings. Both are written together, so the reminders, the
  * day cards and the settings page show one timetable.
  */
-function storeMethods(dispatch: AppDispatch, methods: Partial<MethodChoice> & { calculationMethod: string; asrCalculation: string; location?: { latitude: number; longitude: number } }) {
+type StoredMethods = Pick<MethodChoice, 'calculationMethod' | 'asrCalculation'> & {
+  midnightMethod?: string;
+  location?: { latitude: number; longitude: number };
+};
+
+function storeMethods(dispatch: AppDispatch, methods: StoredMethods) {
   dispatch(setSetting(PRAYER_CALCULATION_METHOD, methods.calculationMethod));
   dispatch(setSetting(PRAYER_ASR_METHOD, methods.asrCalculation));
   dispatch(setCalculationSettings(methods));

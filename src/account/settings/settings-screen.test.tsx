@@ -165,6 +165,23 @@ describe('the settings screen', () => {
     expect(screen.getByRole('button', { name: 'Juristic Method: Standard' })).toBeTruthy();
   });
 
+  test('without a saved place, methods applied in the dialog show in the rows and are the ones the times use', async () => {
+    renderWithProviders(<SettingsScreen />);
+    fireEvent.press(screen.getByRole('button', { name: 'Calculation Method: Egyptian General Survey Authority' }));
+    expect(await screen.findByText('Apply Changes')).toBeTruthy();
+    for (const [face, item] of [[0, 'Muslim World League'], [1, 'Shafii, Maliki, Jafari & Hanbali']] as const) {
+      fireEvent.press(screen.getAllByTestId('drop-down-face')[face]);
+      fireEvent.press(await screen.findByRole('menuitem', { name: item }));
+      await waitFor(() => expect(screen.queryByRole('menuitem')).toBeNull());
+    }
+    fireEvent.press(screen.getByText('Apply Changes'));
+    await waitFor(() => expect(screen.queryByText('Apply Changes')).toBeNull());
+    expect(screen.getByRole('button', { name: 'Calculation Method: Muslim World League' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Juristic Method: Standard' })).toBeTruthy();
+    expect(stored().calculationSettings).toMatchObject({ calculationMethod: 'MuslimWorldLeague', asrCalculation: 'Standard' });
+    expect(scheduledNotifications()).toEqual([]);
+  });
+
   test('with the adhan sound switch on, the sound row shows "System Default"; a sound picked while off is stored and the reminders stay off', async () => {
     const withSound = new WeakMap<object, selectors.AppSettings>();
     const real = selectors.getSettings;

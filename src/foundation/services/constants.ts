@@ -14,7 +14,6 @@ export const CLOCK_TICKING_INTERVAL = 60000;
 export const PRAYER_STARTED_TIMEOUT = 15;
 export const PRAYER_TIMES_DATE_FORMAT = 'EEE, MMM d, yyyy';
 export const TIME_FORMAT = 'hh:mm a';
-export const IQAMAH_BEGIN_HOUR = 9;
 export const DEFAULT_CALC_METHOD = 'IslamicSocietyOfNorthAmerica';
 export const DEFAULT_ASR_METHOD = 'Standard';
 export const COORS_QIBLA = { latitude: 21.4225, longitude: 39.8262 } as const;

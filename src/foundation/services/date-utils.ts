@@ -4,6 +4,9 @@ import { timeZoneLookup } from '@/engine';
 
 import { FRIDAY_WEEKDAY, PRAYER_TIMES_DATE_FORMAT, TIME_FORMAT } from './constants';
 
+/** The hour at which the app anchors a prayer day. */
+const DAY_ANCHOR_HOUR = 3;
+
 /** The current moment in the device's zone. */
 export function getSystemDateTime(): DateTime {
   return DateTime.local();
@@ -21,7 +24,7 @@ export function getZoneFromCoords(coords: readonly number[]): string {
  */
 export function getLocalTimeByCoords(coords: readonly number[], atThree = true): DateTime {
   const local = DateTime.now().setZone(getZoneFromCoords(coords));
-  return atThree ? local.set({ hour: 3, minute: 0, second: 0, millisecond: 0 }) : local;
+  return atThree ? local.set({ hour: DAY_ANCHOR_HOUR, minute: 0, second: 0, millisecond: 0 }) : local;
 }
 
 // Display and server clock texts are English ("07:15 PM", "Fri, Feb 20, 2026")
@@ -64,4 +67,23 @@ export function isSame(a: DateTime, b: DateTime, unit: DateTimeUnit = 'milliseco
 
 export function isFriday(dateTime: DateTime): boolean {
   return dateTime.weekday === FRIDAY_WEEKDAY;
+}
+
+// A date picker reads and writes a date's fields on the device's clock, while
+// the app's days are calendar days at the place shown.
+
+/** The value a date picker opens on to show the day's calendar date: that date's noon on the device. */
+export function pickerDateOf(day: DateTime): Date {
+  return DateTime.local(day.year, day.month, day.day, 12).toJSDate();
+}
+
+/**
+ * The day a date picked for the shown day stands for: the picked calendar day
+ * at 03:00 in the shown day's zone, where the app anchors a prayer day; the
+ * shown day itself, its time of day kept, when it was picked again.
+ */
+export function pickedDay(activeDate: DateTime, picked: Date): DateTime {
+  const { year, month, day } = DateTime.fromJSDate(picked);
+  const atPlace = DateTime.fromObject({ year, month, day, hour: DAY_ANCHOR_HOUR }, { zone: activeDate.zone });
+  return atPlace.hasSame(activeDate, 'day') ? activeDate : atPlace;
 }

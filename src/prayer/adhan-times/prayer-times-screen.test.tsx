@@ -66,12 +66,27 @@ describe('the adhan-times tab', () => {
   });
 
   test.each([
+    ['with both stored', { calculationMethod: 'Egyptian', asrCalculation: 'Hanafi' }, 'Egyptian', 'Hanafi'],
+    ['without a stored juristic method: the country\'s', { calculationMethod: 'Egyptian' }, 'Egyptian', 'Standard'],
+  ])("the saved place opens with its stored methods rather than its country's: %s", (_case, calculationSettings, calculationMethod, asrCalculation) => {
+    const ref = createRef<PrayerTimesScreen>();
+    const london = new Loc(51.5072, -0.1276, { name: 'London, United Kingdom' });
+    renderWithProviders(<PrayerTimesScreen ref={ref} settings={storedSettings({ location: london, prayerCalcMethod: 'Egyptian', calculationSettings })} savedLocation={london} />);
+    expect(ref.current!.state.calculationSettings).toMatchObject({ calculationMethod, asrCalculation, timezone: 'Europe/London' });
+    expect(updateButton()).toBeDisabled();
+  });
+
+  test.each([
     ['a trailing country', 'Leeds, United Kingdom', 'MoonsightingCommittee', 'Standard'],
     ['a name without a comma, all country', 'Turkey', 'Turkey', 'Standard'],
-    ['a name ending in a comma: the stored methods', 'Somewhere,', 'Egyptian', 'Hanafi'],
+    ['a name ending in a comma: the methods shown before', 'Somewhere,', 'Egyptian', 'Hanafi'],
     ['a country the configuration does not list: the general defaults', 'Atlantis', 'MuslimWorldLeague', 'Standard'],
-  ])('methods by country: %s', (_case, name, calculationMethod, asrCalculation) => {
-    const tab = renderTab(new Loc(51.0, 0.5, { name }));
+  ])("a searched place gets its country's methods, also from the saved place's: %s", async (_case, name, calculationMethod, asrCalculation) => {
+    const tab = renderTab(ISTANBUL());
+    jest.spyOn(Loc.prototype, 'resolveCity').mockImplementationOnce(async function (this: Loc) {
+      return this;
+    });
+    await act(() => tab().handleLocationSearch(new Loc(51.0, 0.5, { name })));
     expect(tab().state.calculationSettings).toMatchObject({ calculationMethod, asrCalculation, timezone: 'Europe/London' });
   });
 
@@ -141,6 +156,8 @@ describe('the adhan-times tab', () => {
     const app = getSettings(store.getState());
     expect(app.location).toMatchObject({ latitude: 41.0082, longitude: 28.9784, name: 'Fatih, Istanbul, Turkey' });
     expect([app.prayerCalcMethod, app.asrMethod, app.waqtReminder]).toEqual(['Turkey', 'Standard', true]);
+    // The home card reads the same methods.
+    expect(app.calculationSettings).toMatchObject({ calculationMethod: 'Turkey', asrCalculation: 'Standard', location: { latitude: 41.0082, longitude: 28.9784 } });
     expect(new Set(scheduledNotifications().map(({ request }) => request.content.title))).toEqual(new Set(['Fatih, Istanbul, Turkey']));
     expect(screen.queryByTestId('screen-spinner')).toBeNull();
   });

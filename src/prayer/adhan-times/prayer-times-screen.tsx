@@ -50,13 +50,16 @@ export class PrayerTimesScreen extends Component<Props, State> {
     const place = props.savedLocation ?? FALLBACK_LOCATION();
     const byCountry = this.getCalculationMethod(place);
     const stored = props.settings.calculationSettings;
+    // The saved place opens with the methods stored for it, which its
+    // reminders and the home card use; other places start from their country's.
+    const savedMethods: Partial<typeof stored> = props.savedLocation ? stored : {};
     this.state = {
       pending: false,
       activeDate: null,
       calculationSettings: {
         location: props.savedLocation ?? undefined,
-        calculationMethod: byCountry?.calculationMethod || stored.calculationMethod,
-        asrCalculation: byCountry?.asrCalculation || stored.asrCalculation,
+        calculationMethod: savedMethods.calculationMethod || byCountry?.calculationMethod || stored.calculationMethod,
+        asrCalculation: savedMethods.asrCalculation || byCountry?.asrCalculation || stored.asrCalculation,
         timezone: isUsablePlace(place) ? place.getTimeZone() : FALLBACK_LOCATION().getTimeZone(),
       },
       activeLocation: place,

@@ -135,9 +135,24 @@ export const adhanPlaceAt =
   (dispatch: AppDispatch): void => {
     if (!location || !isUsablePlace(location)) throw new Error('Invalid Location');
     dispatch(setSetting(LOCATION_SETTING_NAME, location));
-    dispatch(setSetting(PRAYER_CALCULATION_METHOD, calcMethod));
-    dispatch(setSetting(PRAYER_ASR_METHOD, asrMethod));
+    storeMethods(dispatch, { calculationMethod: calcMethod, asrCalculation: asrMethod, location: { latitude: location.latitude, longitude: location.longitude } });
   };
+
+/**
+ * The methods are stored twice: as the reminders' methods and in the day's
+ * calculation settings. Both are written together, so the reminders, the
+ * day cards and the settings page show one timetable.
+ */
+type StoredMethods = Pick<MethodChoice, 'calculationMethod' | 'asrCalculation'> & {
+  midnightMethod?: string;
+  location?: { latitude: number; longitude: number };
+};
+
+function storeMethods(dispatch: AppDispatch, methods: StoredMethods) {
+  dispatch(setSetting(PRAYER_CALCULATION_METHOD, methods.calculationMethod));
+  dispatch(setSetting(PRAYER_ASR_METHOD, methods.asrCalculation));
+  dispatch(setCalculationSettings(methods));
+}
 
 type ReminderThunk<R> = (dispatch: AppDispatch, getState: () => RootState) => Promise<R>;
 
@@ -181,7 +196,7 @@ export const applyMethods =
   async (dispatch, getState) => {
     const saved = getSettings(getState()).location;
     const usable = isUsablePlace(saved);
-    dispatch(setCalculationSettings(usable ? { ...chosen, location: { latitude: saved.latitude, longitude: saved.longitude } } : chosen));
+    storeMethods(dispatch, usable ? { ...chosen, location: { latitude: saved.latitude, longitude: saved.longitude } } : chosen);
     dispatch(setSetting(MIDNIGHT_METHOD, chosen.midnightMethod));
     if (!usable) return false;
     await dispatch(remindAt(saved, chosen.calculationMethod, chosen.asrCalculation));

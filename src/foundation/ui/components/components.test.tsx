@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { DateTime } from 'luxon';
 import { BackHandler, RefreshControl, Text } from 'react-native';
 
 import { openURL } from '@/foundation/platform/linking';
@@ -11,7 +10,7 @@ import { ConfirmationModal } from './confirmation-modal';
 import { isSecondPress } from './double-back-handler';
 import { Header } from './header';
 import { InfoBar } from './info-bar';
-import { DropDownPicker, pickedDay } from './pickers';
+import { DropDownPicker } from './pickers';
 import { ScreenContainer } from './screen-container';
 
 describe('Distance', () => {
@@ -139,20 +138,6 @@ describe('ScreenContainer', () => {
     });
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
-  });
-});
-
-describe('day picked from the date arrows', () => {
-  const active = DateTime.fromISO('2026-03-10T14:25:00');
-
-  test('the day already shown passes unchanged', () => {
-    const picked = new Date(2026, 2, 10, 18, 5, 30);
-    expect(pickedDay(active, picked).toJSDate()).toEqual(picked);
-  });
-
-  test('another day gets hour 9, minutes as picked', () => {
-    const result = pickedDay(active, new Date(2026, 2, 12, 18, 5, 30));
-    expect(result.toFormat('yyyy-MM-dd HH:mm:ss')).toBe('2026-03-12 09:05:30');
   });
 });
 

@@ -5,8 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Icon, IconButton, Menu, TouchableRipple } from 'react-native-paper';
 
 import { getJuristicMethods } from '@/engine';
-import { IQAMAH_BEGIN_HOUR } from '@/foundation/services/constants';
-import { formatDateTime } from '@/foundation/services/date-utils';
+import { formatDateTime, pickedDay, pickerDateOf } from '@/foundation/services/date-utils';
 
 import { useColumnWidth } from '../column';
 import { variables } from '../theme';
@@ -160,13 +159,6 @@ export function EditDateTimePicker({ selected, onUpdate, mode = 'date', renderFo
   );
 }
 
-/** The moment a picked day stands for, relative to the day shown. */
-export function pickedDay(activeDate: DateTime, picked: Date): DateTime {
-  const moment = DateTime.fromJSDate(picked);
-  if (moment.hasSame(activeDate.setZone(moment.zone), 'day')) return moment;
-  return moment.set({ hour: IQAMAH_BEGIN_HOUR });
-}
-
 /** Day arrows with the shown date between them. */
 export function DatePickerArrows({ activeDate, onChangeDate }: { activeDate: DateTime; onChangeDate: (d: DateTime) => void }) {
   const [visible, setVisible] = useState(false);
@@ -193,7 +185,7 @@ export function DatePickerArrows({ activeDate, onChangeDate }: { activeDate: Dat
       />
       <DateTimePickerWrapper
         isVisible={visible}
-        value={activeDate.toJSDate()}
+        value={pickerDateOf(activeDate)}
         onChange={(date) => {
           setVisible(false);
           onChangeDate(pickedDay(activeDate, date));

@@ -11,6 +11,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/src/test/setup-data.ts', '<rootDir>/src/test/setup-shell.ts', '<rootDir>/src/test/setup-qibla.ts', '<rootDir>/src/test/setup-session.ts', '<rootDir>/src/test/setup-kiosk.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/setup-console.ts'],
       moduleNameMapper,
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/engine/'],
@@ -23,6 +24,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
+      setupFilesAfterEnv: ['<rootDir>/src/test/setup-console.ts'],
       moduleNameMapper,
       testMatch: ['<rootDir>/src/engine/**/*.test.ts', '<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },

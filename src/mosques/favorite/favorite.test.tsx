@@ -67,6 +67,8 @@ async function mountAuto(coords: Loc) {
       <Auto at={coords} />
     </Provider>,
   );
+  // The search it starts answers at once: its state lands inside act.
+  await act(async () => {});
   const move = (to: Loc) => view.rerender(<Provider store={store}><Auto at={to} /></Provider>);
   return { store, move };
 }

@@ -130,7 +130,7 @@ describe('the search tab', () => {
     typeAndSearch('Bilal');
     await waitFor(() => expect(cardIds()).toHaveLength(10));
     // The first answer (New York's nearest) arrives after the name search's.
-    await new Promise((resolve) => setTimeout(resolve, 900));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 900)));
     expect(new Set(cardNames())).toEqual(new Set(['Masjid Bilal']));
     expect(placeBar()).toHaveTextContent('Showing mosques matching name "Bilal"');
     expect(screen.queryByTestId('search-pending')).toBeNull();

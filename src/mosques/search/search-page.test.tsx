@@ -171,9 +171,11 @@ describe('which search counts, and what the bars say', () => {
     expect(!!screen.queryByText('No mosques found!')).toBe(shown);
   });
 
-  test('the field takes no more than the 200 characters the server searches for', () => {
-    renderTab();
+  test('the field takes no more than the 200 characters the server searches for', async () => {
+    const { props } = renderTab();
     expect(screen.getByTestId('location-search-input').props.maxLength).toBe(200);
+    // The opening's nearby search, so it ends inside the test.
+    await waitFor(() => expect(props.searchMosques).toHaveBeenCalled());
   });
 });
 

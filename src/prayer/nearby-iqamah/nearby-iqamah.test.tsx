@@ -56,8 +56,9 @@ test('after isha: isha today, then fajr under "Tomorrow", each asked with the sa
   expect(taken.hour).toBeLessThan(7);
 });
 
-test('another day: fajr and dhuhr of that day, no "Tomorrow"', () => {
+test('another day: fajr and dhuhr of that day, no "Tomorrow"', async () => {
   render(NIGHT.plus({ days: 3 }).set({ hour: 3 }));
   expect(screen.getAllByTestId(/^nearby-section-/).map((section) => section.props.testID)).toEqual(['nearby-section-fajr', 'nearby-section-dhuhr']);
   expect(screen.queryByText('Tomorrow')).toBeNull();
+  await waitFor(() => expect(screen.getAllByText('No Iqamah found')).toHaveLength(2));
 });

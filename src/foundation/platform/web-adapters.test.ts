@@ -112,16 +112,21 @@ describe("the web adapters on the browser's navigator", () => {
   });
 });
 
-test("another site's page opens in a new tab of the browser, not in a popup window", async () => {
+test("another site's page opens in a new tab of the browser, not in a popup window nor in the app's tab", async () => {
   const { openBrowser } = jest.requireActual<typeof import('./browser.web')>('./browser.web');
+  const { openURL } = jest.requireActual<typeof import('./linking.web')>('./linking.web');
   const open = jest.fn();
   const globals = globalThis as { window?: unknown };
   const original = globals.window;
   Object.defineProperty(globalThis, 'window', { value: { open }, configurable: true, writable: true });
   try {
     await openBrowser('https://www.example/mosques/12/show');
+    await openURL('https://maps.example/maps?daddr=1%20Main%20St');
   } finally {
     Object.defineProperty(globalThis, 'window', { value: original, configurable: true, writable: true });
   }
-  expect(open).toHaveBeenCalledWith('https://www.example/mosques/12/show', '_blank', 'noopener,noreferrer');
+  expect(open.mock.calls).toEqual([
+    ['https://www.example/mosques/12/show', '_blank', 'noopener,noreferrer'],
+    ['https://maps.example/maps?daddr=1%20Main%20St', '_blank', 'noopener,noreferrer'],
+  ]);
 });

@@ -63,7 +63,7 @@ function writeEmail(url: string) {
   Promise.resolve(openUrl(url)).catch(() => showAlert('Error!', 'Unable to open your email client!'));
 }
 
-export const LINK_COPIED = 'Link copied';
+const LINK_COPIED = 'Link copied';
 
 /** The share sheet with the mosque's link; where there is none, the link goes to the clipboard. */
 async function shareLink(mosque: MosqueRecord) {

@@ -2,9 +2,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Deployment settings come from the environment so one source tree serves
 // the development and the production builds. The defaults point at the local
-// API server and the web build, which is how the app runs in development.
-const LOCAL_API = 'http://127.0.0.1:3200';
-const LOCAL_WEB = 'http://127.0.0.1:8081';
+// API server and the web build on the ports `npm start` uses (PORT and
+// WEB_PORT move both), which is how the app runs in development.
 const DEV_CLIENT_ID = 'Cm2cP0xHq7kQGg3b1oVv8sYt6nE4uRzLwXjA5dKfI9M';
 
 const env = (name: string, fallback: string): string => {
@@ -14,36 +13,44 @@ const env = (name: string, fallback: string): string => {
   return value === undefined || value === '' ? fallback : value;
 };
 
-// QALVARO_<SET>_<FIELD>, e.g. QALVARO_PROD_API_BASE.
-const setting = (set: string, field: string, fallback: string) => env(`QALVARO_${set}_${field}`, fallback);
+const LOCAL_API = `http://127.0.0.1:${env('PORT', '3200')}`;
+// The web app's own address. Without a public web site the app's links to a
+// mosque point at the web app's screens for it.
+const WEB_APP_URL = `http://127.0.0.1:${env('WEB_PORT', '8081')}/`;
+
+// QALVARO_<SET>_<FIELD>, e.g. QALVARO_PROD_API_BASE. A set carries only what
+// is set for it, so the base set fills the rest; the app then takes the image
+// service from the API server and the web site from the web app unless they
+// are set apart.
+const setting = (set: string, field: string): string | undefined => env(`QALVARO_${set}_${field}`, '') || undefined;
 
 const environments = {
   base: {
-    apiBase: setting('BASE', 'API_BASE', LOCAL_API),
-    website: setting('BASE', 'WEBSITE', `${LOCAL_WEB}/`),
-    imageResizerCloudFrontBase: setting('BASE', 'IMAGE_BASE', LOCAL_API),
-    lambdaBase: setting('BASE', 'LAMBDA_BASE', `${LOCAL_API}/redirect/dev/`),
-    sentryDSN: setting('BASE', 'SENTRY_DSN', ''),
-    gaTrackingId: setting('BASE', 'GA_TRACKING_ID', ''),
+    apiBase: setting('BASE', 'API_BASE') ?? LOCAL_API,
+    website: setting('BASE', 'WEBSITE'),
+    imageResizerCloudFrontBase: setting('BASE', 'IMAGE_BASE'),
+    lambdaBase: setting('BASE', 'LAMBDA_BASE'),
+    sentryDSN: setting('BASE', 'SENTRY_DSN'),
+    gaTrackingId: setting('BASE', 'GA_TRACKING_ID'),
   },
   dev: {
     envName: 'dev',
-    apiBase: setting('DEV', 'API_BASE', LOCAL_API),
-    oAuthClientId: setting('DEV', 'OAUTH_CLIENT_ID', DEV_CLIENT_ID),
+    apiBase: setting('DEV', 'API_BASE'),
+    oAuthClientId: setting('DEV', 'OAUTH_CLIENT_ID') ?? DEV_CLIENT_ID,
   },
   prod: {
     envName: 'prod',
-    apiBase: setting('PROD', 'API_BASE', LOCAL_API),
-    website: setting('PROD', 'WEBSITE', `${LOCAL_WEB}/`),
-    imageResizerCloudFrontBase: setting('PROD', 'IMAGE_BASE', LOCAL_API),
-    lambdaBase: setting('PROD', 'LAMBDA_BASE', `${LOCAL_API}/redirect/prod/`),
-    sentryDSN: setting('PROD', 'SENTRY_DSN', ''),
-    oAuthClientId: setting('PROD', 'OAUTH_CLIENT_ID', DEV_CLIENT_ID),
+    apiBase: setting('PROD', 'API_BASE'),
+    website: setting('PROD', 'WEBSITE'),
+    imageResizerCloudFrontBase: setting('PROD', 'IMAGE_BASE'),
+    lambdaBase: setting('PROD', 'LAMBDA_BASE'),
+    sentryDSN: setting('PROD', 'SENTRY_DSN'),
+    oAuthClientId: setting('PROD', 'OAUTH_CLIENT_ID') ?? DEV_CLIENT_ID,
   },
   stage: {
     envName: 'stage',
-    apiBase: setting('STAGE', 'API_BASE', LOCAL_API),
-    oAuthClientId: setting('STAGE', 'OAUTH_CLIENT_ID', DEV_CLIENT_ID),
+    apiBase: setting('STAGE', 'API_BASE'),
+    oAuthClientId: setting('STAGE', 'OAUTH_CLIENT_ID') ?? DEV_CLIENT_ID,
   },
 };
 
@@ -52,7 +59,7 @@ const environments = {
 // key sends them to the vendor.
 const useDevAPIs = process.env.QALVARO_USE_DEV_APIS === '1';
 const locationSearchAPIKey = env('QALVARO_LOCATION_SEARCH_API_KEY', '');
-const appApiBase = useDevAPIs ? environments.dev.apiBase : environments.prod.apiBase;
+const appApiBase = (useDevAPIs ? environments.dev.apiBase : environments.prod.apiBase) ?? environments.base.apiBase;
 const googleMapsApiBase = env('QALVARO_GOOGLE_MAPS_API_BASE', locationSearchAPIKey ? 'https://maps.googleapis.com' : appApiBase);
 
 // Production builds accept only over-the-air updates signed with our key:
@@ -61,6 +68,37 @@ const codeSigningCertificate = env('QALVARO_UPDATES_CODE_SIGNING_CERT', '');
 const updates = codeSigningCertificate
   ? { updates: { codeSigningCertificate, codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' as const } } }
   : {};
+
+// Links to the public web site open the app, which shows the mosque they
+// name (or the page in its browser): the site's https host is claimed as a
+// verified link on Android and an associated domain on iOS.
+const publicSite = (useDevAPIs ? undefined : environments.prod.website) ?? environments.base.website;
+function hostOf(site: string | undefined): string {
+  if (!site || !/^https:\/\//i.test(site)) return '';
+  try {
+    return new URL(site).hostname;
+  } catch {
+    throw new Error(`The web site setting is not a web address: ${site}`);
+  }
+}
+const siteHost = hostOf(publicSite);
+const siteLinks = siteHost
+  ? {
+      intentFilters: [
+        { action: 'VIEW', autoVerify: true, data: [{ scheme: 'https', host: siteHost }], category: ['BROWSABLE', 'DEFAULT'] },
+      ],
+    }
+  : {};
+
+// Permissions that modules or the template ask for but no screen uses: the
+// camera only reads QR codes (no audio), photos are only read, the compass
+// counts no steps, and nothing draws over other apps.
+const BLOCKED_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.ACTIVITY_RECOGNITION',
+];
 
 const APP_VERSION = '0.1.0';
 
@@ -74,7 +112,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   // follows the app's version, so a native change needs a new version.
   runtimeVersion: APP_VERSION,
   orientation: 'portrait',
-  android: { package: env('QALVARO_ANDROID_PACKAGE', 'com.qalvaro.app') },
+  android: { package: env('QALVARO_ANDROID_PACKAGE', 'com.qalvaro.app'), blockedPermissions: BLOCKED_PERMISSIONS, ...siteLinks },
+  ios: siteHost ? { associatedDomains: [`applinks:${siteHost}`] } : {},
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     ['expo-router', { asyncRoutes: { web: 'production', default: false } }],
@@ -93,6 +132,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   extra: {
     useDevAPIs,
     environments,
+    webAppUrl: WEB_APP_URL,
     guestUserDomain: env('QALVARO_GUEST_USER_DOMAIN', 'guest.qalvaro.app'),
     // The map vendor's key for reverse geocoding and place search; never in source.
     locationSearchAPIKey: { android: locationSearchAPIKey },

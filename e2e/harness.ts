@@ -15,7 +15,7 @@ export const OUTPUT_DIR = path.resolve(__dirname, '..', 'test-output', 'e2e');
 
 // The API origin baked into the development web build; the browser's calls
 // to it are sent to the test server instead.
-const APP_API_ORIGIN = process.env.E2E_APP_API_ORIGIN || 'http://127.0.0.1:3200';
+const APP_API_ORIGIN = process.env.E2E_APP_API_ORIGIN || `http://127.0.0.1:${process.env.PORT || 3200}`;
 
 /** A real (not guest) account on the test server, with the password it signs in with. */
 export type Account = { id: number; email: string; password: string; token: string };

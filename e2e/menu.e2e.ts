@@ -14,7 +14,7 @@ afterAll(async () => {
   await harness?.close();
 });
 
-const HALF_TILES = ['Qibla Finder', 'Mosque Subscriptions', 'Settings', 'Aboutus', 'Add Mosque', 'Share App'];
+const HALF_TILES = ['Qibla Finder', 'Mosque Subscriptions', 'Settings', 'Aboutus', 'Share App'];
 
 /** The all-features tab, opened by a click on its tab button. */
 async function openMenu(page: Page) {
@@ -69,14 +69,8 @@ describe('the all-features menu in the browser', () => {
     await dialog.getByRole('button', { name: 'OK' }).click();
     await dialog.waitFor({ state: 'detached' });
 
-    // The maker's add-a-mosque page replaces the app in the tab; back returns to the menu.
-    await context.route('**/mosques/new', (route) => route.fulfill({ contentType: 'text/html', body: '<h1>Add a mosque</h1>' }));
-    await menu.getByText('Add Mosque', { exact: true }).click();
-    await page.waitForURL('**/mosques/new', { timeout: 30000 });
-    await page.getByText('Add a mosque').waitFor();
-    await page.goBack();
-    await menu.getByText('Share App', { exact: true }).waitFor({ timeout: 30000 });
-    expect(new URL(page.url()).pathname).toBe('/all-features');
+    // This build names no add-a-mosque page, so the menu offers none.
+    expect(await menu.getByText('Add Mosque', { exact: true }).count()).toBe(0);
 
     // The settings and about tiles open their screens; their back arrows return to the menu.
     for (const [label, path, heading] of [
@@ -135,7 +129,8 @@ describe('the all-features menu in the browser', () => {
     await page.waitForFunction(() => (window as unknown as { shared: unknown[] }).shared.length === 1);
     const [data] = (await page.evaluate(() => (window as unknown as { shared: unknown[] }).shared)) as { text: string; title: string; url: string }[];
     expect(data.title).toBe('Qalvaro');
-    expect(new URL(data.url).pathname).toBe('/pages/apps');
+    // Without a public web site the message points at the web app itself.
+    expect(data.url).toBe(`${harness.webUrl}/`);
     expect(data.text).toBe(`Check out Qalvaro, I use it to discover mosques, prayer (waqt) & iqamah times and so on. Get it for free at ${data.url}`);
     expect(await page.getByTestId('app-dialog').count()).toBe(0);
 

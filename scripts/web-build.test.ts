@@ -46,13 +46,15 @@ describe('staleness', () => {
     expect(build(env)).toBe(false);
 
     // Not embedded: other variables, an empty setting (same as unset), tests.
-    expect(stale({ ...env, PATH: '/usr/bin', WEB_PORT: '8330', QALVARO_PROD_SENTRY_DSN: '' })).toBe(false);
+    expect(stale({ ...env, PATH: '/usr/bin', HOST: '0.0.0.0', QALVARO_PROD_SENTRY_DSN: '' })).toBe(false);
     writeFileSync(path.join(root, 'src', 'app', 'index.test.tsx'), 'test("x", () => {});');
     expect(stale(env)).toBe(false);
 
     const changes: [string, () => Settings][] = [
       ['setting changed', () => ({ ...env, QALVARO_BASE_API_BASE: 'https://api.example' })],
       ['setting added', () => ({ ...env, QALVARO_USE_DEV_APIS: '1' })],
+      ['web port moved', () => ({ ...env, WEB_PORT: '8330' })],
+      ['API port moved', () => ({ ...env, PORT: '3330' })],
       ['setting removed', () => ({ PATH: '/bin' })],
       ['source edited', () => (writeFileSync(path.join(root, 'src', 'app', 'index.tsx'), 'export default 1;'), env)],
       ['source added', () => (writeFileSync(path.join(root, 'src', 'app', 'about.tsx'), 'export default null;'), env)],

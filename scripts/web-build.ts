@@ -1,8 +1,9 @@
 // Builds the web export when it is missing or stale. A build is fresh while
 // the fingerprint stored beside it matches the sources and the settings the
-// build embeds (every QALVARO_* variable app.config.ts reads). The export
-// goes to a temporary folder that replaces the old build whole once it has
-// succeeded, so a failed build leaves the previous one in place.
+// build embeds (every QALVARO_* variable app.config.ts reads, and the ports
+// its local addresses follow). The export goes to a temporary folder that
+// replaces the old build whole once it has succeeded, so a failed build
+// leaves the previous one in place.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -36,14 +37,17 @@ function inputFiles(entry: string): string[] {
     .flatMap((name) => inputFiles(path.join(entry, name)));
 }
 
-/** Hash of every input file (name and content) and of the QALVARO_* settings. */
+// The ports of `npm start`: the app's default API and web addresses follow them.
+const EMBEDDED_PORTS = ['PORT', 'WEB_PORT'];
+
+/** Hash of every input file (name and content) and of the settings the build embeds. */
 export function webBuildFingerprint(root = ROOT, env: Settings = process.env): string {
   const hash = createHash('sha256');
   for (const file of INPUTS.flatMap((input) => inputFiles(path.join(root, input)))) {
     hash.update(`file ${path.relative(root, file)}\0`);
     hash.update(readFileSync(file));
   }
-  for (const name of Object.keys(env).filter((key) => key.startsWith('QALVARO_')).sort()) {
+  for (const name of Object.keys(env).filter((key) => key.startsWith('QALVARO_') || EMBEDDED_PORTS.includes(key)).sort()) {
     // Unset and empty are the same to the app's config.
     if (env[name]) hash.update(`env ${name}=${env[name]}\0`);
   }

@@ -5,7 +5,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { openURL } from '@/foundation/platform/linking';
 import { shareContent } from '@/foundation/platform/share';
-import { GUEST_USER_DOMAIN, envConfig } from '@/foundation/services/config';
+import { GUEST_USER_DOMAIN, appsPageUrl } from '@/foundation/services/config';
 import { store } from '@/foundation/store';
 import { lastDialog, openedDialogs } from '@/test/dialogs';
 import { fakeUser } from '@/test/fakes';
@@ -16,6 +16,13 @@ import { AllFeatures } from './all-features';
 import { Feature } from './feature';
 
 const share = shareContent as jest.MockedFunction<typeof shareContent>;
+
+// The add-a-mosque page the build names, if any; the tests below set it.
+const pages = { addMosque: null as string | null };
+jest.mock('@/foundation/services/config', () => {
+  const actual = jest.requireActual('@/foundation/services/config');
+  return { ...actual, addMosqueUrl: () => pages.addMosque };
+});
 
 function signIn(fields: Parameters<typeof fakeUser>[0] | null) {
   act(() => {
@@ -143,19 +150,28 @@ describe('the all-features menu', () => {
     expect(await screen.findByText(shown)).toBeTruthy();
   });
 
-  test("the add-a-mosque tile hands the maker's page to the system and stays", () => {
+  test.each([
+    ['a configured page: the tile hands it to the system and stays', 'https://www.example/mosques/new'],
+    ['no page: the tile is left out', null],
+  ])('add a mosque, %s', (_case, page) => {
+    pages.addMosque = page;
     signIn(null);
     renderMenu();
-    fireEvent.press(screen.getByTestId('feature-Add Mosque'));
-    expect(openURL).toHaveBeenLastCalledWith(`${envConfig.website}mosques/new`);
-    expect(screen).toHavePathname('/all-features');
+    if (page) {
+      fireEvent.press(screen.getByTestId('feature-Add Mosque'));
+      expect(openURL).toHaveBeenLastCalledWith(page);
+      expect(screen).toHavePathname('/all-features');
+    } else {
+      expect(screen.queryByTestId('feature-Add Mosque')).toBeNull();
+      expect(screen.getByTestId('feature-share-app')).toBeTruthy();
+    }
   });
 
   test('the share tile hands the app-share message to the sheet', async () => {
     signIn(null);
     renderMenu();
     await act(async () => fireEvent.press(screen.getByTestId('feature-share-app')));
-    const apps = `${envConfig.website}pages/apps`;
+    const apps = appsPageUrl();
     expect(share).toHaveBeenLastCalledWith(
       {
         message: `Check out Qalvaro, I use it to discover mosques, prayer (waqt) & iqamah times and so on. Get it for free at ${apps}`,

@@ -17,15 +17,17 @@ import { UserPanel } from './user-panel';
 export const PROFILE_PATH = `/${routeNames.profile}/`;
 export const SIGN_UP_PATH = `/${routeNames.auth}/${routeNames.signup}`;
 
-const openAddMosquePage = () => {
+const openPage = (url: string) => {
   // The system opens the page; a failure to open it is not the menu's to tell.
-  Promise.resolve(openUrl(addMosqueUrl())).catch(() => {});
+  Promise.resolve(openUrl(url)).catch(() => {});
 };
 
 /** The all-features tab: tiles to the app's secondary pages. */
 export function AllFeatures() {
   const user = useAppSelector((state) => state.auth.user);
   const registered = !!user && isRealUser(user.email);
+  // Without an add-a-mosque page the tile would lead nowhere.
+  const addMosquePage = addMosqueUrl();
   return (
     <ScreenContainer style={styles.screen}>
       <View testID="all-features">
@@ -58,7 +60,7 @@ export function AllFeatures() {
             <Feature label={routeNames.aboutUs} bg="#fce7f3" color="#be185d" onClick={() => navigate(`/${routeNames.aboutUs}/`)} />
           </View>
           <View style={styles.row}>
-            <Feature label={routeNames.addMosque} bg="#dcfce7" color="#15803d" onClick={openAddMosquePage} />
+            {addMosquePage ? <Feature label={routeNames.addMosque} bg="#dcfce7" color="#15803d" onClick={() => openPage(addMosquePage)} /> : null}
             <Feature label={routeNames.shareApp} bg="#ffedd5" color="#c2410c" onClick={() => void shareApp()} />
           </View>
           {hasEditingRole(user) ? (

@@ -9,7 +9,7 @@ import { router } from 'expo-router';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
-import { ApiToken, getLocalToken, getTokenOwnerInfo, saveLocalToken } from '@/foundation/services/api-client';
+import { ApiToken, getLocalToken, getTokenOwnerInfo, makeAuthenticatedRequest, saveLocalToken } from '@/foundation/services/api-client';
 import type { TokenResponse } from '@/foundation/services/api-token';
 import { teamEmail } from '@/foundation/services/config';
 import { reportError } from '@/foundation/services/crash-report';
@@ -28,6 +28,13 @@ import { PROFILE_TEXTS, ProfileScreen } from './profile-screen';
 jest.mock('@/foundation/services/config', () => {
   const actual = jest.requireActual('@/foundation/services/config');
   return { ...actual, envConfig: { ...actual.envConfig } };
+});
+// The sections below read a list the test puts in the store; the profile's own load of it is
+// tested in follows-account.server.test.tsx and stays on for the account tests.
+const followedLoad = { on: true };
+jest.mock('@/mosques/subscriptions', () => {
+  const actual = jest.requireActual('@/mosques/subscriptions');
+  return { ...actual, useFollowedMosques: () => (followedLoad.on ? actual.useFollowedMosques() : undefined) };
 });
 jest.mock('@/foundation/services/crash-report', () => ({ reportError: jest.fn(), logFailure: jest.fn(), reportMessage: jest.fn() }));
 jest.mock('expo-router', () => ({
@@ -80,6 +87,8 @@ async function signedInAccount(email: string) {
   );
   const token = ApiToken.fromResponse(answer.data, email);
   await saveLocalToken(token);
+  // The account follows one mosque, as the profile will load it.
+  await makeAuthenticatedRequest({ url: '/users/subscriptions.json', method: 'POST', data: { subscription: { mosque_id: 1, subscription_types: [] } } });
   const record = await getTokenOwnerInfo(token);
   return { id, store: storeWith(UserDto.fromRecord(record!), 1) };
 }
@@ -87,6 +96,9 @@ async function signedInAccount(email: string) {
 const press = (text: string) => fireEvent.press(screen.getByText(text));
 
 describe('the profile sections', () => {
+  beforeEach(() => (followedLoad.on = false));
+  afterEach(() => (followedLoad.on = true));
+
   test.each([
     [2, PROFILE_TEXTS.subscribed(2)],
     [0, PROFILE_TEXTS.noSubscriptions],
@@ -155,6 +167,8 @@ describe('deleting the account on the server', () => {
   test('"Sign Out" ends the session and only goes back; the followed mosques are reloaded as the new guest', async () => {
     const { store } = await signedInAccount('signing-out@example.com');
     renderProfile(store);
+    // The profile loads the account's list as it opens; the user signs out once it shows.
+    await waitFor(() => expect(store.getState().subscriptions.listPending).toBe(false));
     expect(store.getState().subscriptions.list).toHaveLength(1);
     press('Sign Out');
     expect(router.back).toHaveBeenCalledTimes(1);

@@ -18,6 +18,7 @@ import { openUrl } from '@/foundation/ui/links';
 import { variables } from '@/foundation/ui/theme';
 
 import { UserAvatar } from '@/account/menu';
+import { useFollowedMosques } from '@/mosques/subscriptions';
 
 export const PROFILE_TEXTS = {
   noSubscriptions:
@@ -55,6 +56,7 @@ export function ProfileScreen() {
   const dispatch = useAppDispatch();
   const [deleting, setDeleting] = useState(false);
   const deletingNow = useRef(false);
+  useFollowedMosques();
 
   // The followed mosques are reloaded once the credentials are gone, so the
   // list is the fresh guest account's, not the one that signed out.

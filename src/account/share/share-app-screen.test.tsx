@@ -3,7 +3,7 @@ import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { shareContent } from '@/foundation/platform/share';
-import { appsPageUrl } from '@/foundation/services/config';
+import { appsPageUrl, webAppUrl } from '@/foundation/services/config';
 import { SectionLayout } from '@/foundation/shell/section-layout';
 import { lastDialog, openedDialogs } from '@/test/dialogs';
 import { screenOf, tabRoutes } from '@/test/router';
@@ -39,7 +39,8 @@ test('the row hands the app-share message and the sheet options to the share she
   renderTree('/share-app');
   await pressShare();
   const url = appsPageUrl();
-  expect(url).toMatch(/pages\/apps$/);
+  // Without a public site the app itself is where it is got.
+  expect(url).toBe(webAppUrl());
   expect(share).toHaveBeenCalledTimes(1);
   expect(share).toHaveBeenCalledWith(
     {

@@ -5,7 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { redirectHandedToOpener } from '@/foundation/platform/browser';
 import { hasPendingSignIn } from '@/foundation/services/session';
-import { navigate } from '@/foundation/services/navigation';
+import { goBackOrHome } from '@/foundation/services/navigation';
 import { completeSignInRedirect } from '@/foundation/shell/session-handlers';
 import { useAppDispatch } from '@/foundation/store/hooks';
 import { ScreenContainer } from '@/foundation/ui';
@@ -16,7 +16,9 @@ const first = (value: string | string[] | undefined) => (Array.isArray(value) ? 
 /**
  * The redirect's page. A redirect of a pending sign-in is traded here (the
  * app may have been ended while the browser was in front); then, or at once
- * when none is pending, home. In a web popup the opener trades it.
+ * when none is pending, back to the screen it opened over (the onboarding's
+ * sign-in page must finish the onboarding), or home when it opened alone. In
+ * a web popup the opener trades it.
  */
 export function Authenticate() {
   const params = useLocalSearchParams<{ code?: string; state?: string }>();
@@ -29,8 +31,8 @@ export function Authenticate() {
     let live = true;
     (async () => {
       if (code && (await hasPendingSignIn())) await completeSignInRedirect(code, state, dispatch);
-      if (live) navigate('/home');
-    })().catch(() => live && navigate('/home'));
+      if (live) goBackOrHome();
+    })().catch(() => live && goBackOrHome());
     return () => {
       live = false;
     };

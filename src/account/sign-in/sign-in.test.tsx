@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Stack } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Provider } from 'react-redux';
 
@@ -17,7 +17,7 @@ import { fakeUser } from '@/test/fakes';
 import { MOCK_STATE, MOCK_VERIFIER, promptAuthorization, setAuthorizationAnswer } from '@/test/platform-mocks/auth-session';
 import { __clearSecureStore } from '@/test/platform-mocks/secure-store';
 import { renderWithProviders } from '@/test/render-with-providers';
-import { tabNavigators, tabRoutes } from '@/test/router';
+import { screenOf, tabNavigators, tabRoutes } from '@/test/router';
 import { makeTestStore } from '@/test/test-store';
 
 import { AuthLayout } from './auth-layout';
@@ -180,6 +180,7 @@ function renderApp(initialUrl: string) {
       'auth/signup': Signup,
       'auth/logout': Logout,
       authenticate: Authenticate,
+      'onboarding/index': screenOf('onboarding'),
     },
     { initialUrl },
   );
@@ -222,14 +223,23 @@ describe('the sign-in screen', () => {
 });
 
 describe('the waiting screen of the redirect', () => {
-  test('trades the redirect of a pending sign-in, then goes home', async () => {
+  test.each([
+    ['opened alone, goes home', null, '/home'],
+    ['opened over the onboarding, goes back to it', '/onboarding', '/onboarding'],
+  ])('trades the redirect of a pending sign-in; %s', async (_label, behind, after) => {
     await session.savePendingSignIn({ state: 's1', verifier: MOCK_VERIFIER, redirectUri: 'qalvaro://authenticate', start: Date.now() });
     const trade = jest.spyOn(session, 'tradeRedirect').mockResolvedValue({ kind: 'signed-in', token: TOKEN, record: RECORD });
-    renderApp('/authenticate?code=c1&state=s1');
+    if (behind) {
+      renderApp(behind);
+      act(() => router.push('/authenticate?code=c1&state=s1'));
+    } else {
+      renderApp('/authenticate?code=c1&state=s1');
+    }
     expect(screen.getByText('Please wait while completing authentication...')).toBeTruthy();
-    await waitFor(() => expect(screen).toHavePathname('/home'));
+    await waitFor(() => expect(screen).toHavePathname(after));
     expect(trade).toHaveBeenCalledWith('c1', 's1');
     expect(store.getState().auth.user).toMatchObject({ id: 7 });
+    if (behind) expect(screen.getByText('onboarding screen')).toBeTruthy();
   });
 
   test.each([

@@ -1,1 +1,1 @@
-export { ConnectedSearchPage as default } from '@/mosques/search';
+export { SearchTab as default } from '@/mosques/search';

@@ -1,9 +1,5 @@
 import * as WebBrowser from 'expo-web-browser';
 
-export function openBrowser(url: string): Promise<unknown> {
-  return WebBrowser.openBrowserAsync(url);
-}
-
 export function openAuthSession(url: string, redirectUrl: string): Promise<WebBrowser.WebBrowserAuthSessionResult> {
   return WebBrowser.openAuthSessionAsync(url, redirectUrl);
 }

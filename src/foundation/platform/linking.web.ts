@@ -3,8 +3,13 @@ import * as ExpoLinking from 'expo-linking';
 import type { ListenerSubscription } from './notifications';
 
 // In a browser the router owns the page's address: no launch link and no link
-// events reach the app beside it.
+// events reach the app beside it. A web page opens in a new tab, so the app
+// stays in its own; mail and phone links go to the system as they are.
 export function openURL(url: string): Promise<true> {
+  if (/^https?:/i.test(url) && typeof window !== 'undefined') {
+    window.open(url, '_blank', 'noopener,noreferrer');
+    return Promise.resolve(true);
+  }
   return ExpoLinking.openURL(url);
 }
 

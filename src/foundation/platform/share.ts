@@ -9,6 +9,11 @@ export type ShareOptions = { dialogTitle?: string; tintColor?: string };
 /** How the sheet closed: something was shared, or the user backed out. */
 export type ShareOutcome = 'shared' | 'dismissed';
 
+/** Whether a share sheet can be opened here (the system has one). */
+export function canShare(): boolean {
+  return true;
+}
+
 /** Opens the system share sheet; raises when it cannot be opened. */
 export async function shareContent(content: ShareContent, options: ShareOptions = {}): Promise<ShareOutcome> {
   const result = await Share.share(content, options);

@@ -130,6 +130,7 @@ export interface SecureStoreFace {
 }
 
 export interface ShareFace {
+  canShare(): boolean;
   shareContent(content: ShareNative.ShareContent, options?: ShareNative.ShareOptions): Promise<ShareNative.ShareOutcome>;
 }
 

@@ -93,13 +93,15 @@ describe("the web adapters on the browser's navigator", () => {
   });
 
   test('the web share sheet is the Web Share API: shared, closed by the user, or a failure', async () => {
-    const { shareContent } = jest.requireActual<typeof import('./share.web')>('./share.web');
+    const { canShare, shareContent } = jest.requireActual<typeof import('./share.web')>('./share.web');
     const content = { message: 'Try it at https://x.example/pages/apps', title: 'Qalvaro', url: 'https://x.example/pages/apps' };
     delete nav.share;
+    expect(canShare()).toBe(false);
     await expect(shareContent(content)).rejects.toThrow('This browser cannot share');
 
     const share = jest.fn(async (_data: unknown) => {});
     nav.share = share;
+    expect(canShare()).toBe(true);
     await expect(shareContent(content, { dialogTitle: 'Share Qalvaro' })).resolves.toBe('shared');
     expect(share).toHaveBeenCalledWith({ text: content.message, title: 'Qalvaro', url: content.url });
 
@@ -108,4 +110,23 @@ describe("the web adapters on the browser's navigator", () => {
     share.mockRejectedValueOnce(Object.assign(new Error('Permission denied'), { name: 'NotAllowedError' }));
     await expect(shareContent(content)).rejects.toThrow('Permission denied');
   });
+});
+
+test("another site's page opens in a new tab of the browser, not in a popup window nor in the app's tab", async () => {
+  const { openBrowser } = jest.requireActual<typeof import('./browser.web')>('./browser.web');
+  const { openURL } = jest.requireActual<typeof import('./linking.web')>('./linking.web');
+  const open = jest.fn();
+  const globals = globalThis as { window?: unknown };
+  const original = globals.window;
+  Object.defineProperty(globalThis, 'window', { value: { open }, configurable: true, writable: true });
+  try {
+    await openBrowser('https://www.example/mosques/12/show');
+    await openURL('https://maps.example/maps?daddr=1%20Main%20St');
+  } finally {
+    Object.defineProperty(globalThis, 'window', { value: original, configurable: true, writable: true });
+  }
+  expect(open.mock.calls).toEqual([
+    ['https://www.example/mosques/12/show', '_blank', 'noopener,noreferrer'],
+    ['https://maps.example/maps?daddr=1%20Main%20St', '_blank', 'noopener,noreferrer'],
+  ]);
 });

@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 
 export * from './constants';
 
@@ -19,6 +20,8 @@ type EnvSet = Partial<Omit<EnvConfig, 'isProd'>>;
 export interface ConfigExtra {
   useDevAPIs?: unknown;
   environments?: { base?: EnvSet; dev?: EnvSet; prod?: EnvSet; stage?: EnvSet };
+  /** The web app's own address, ending in "/". */
+  webAppUrl?: string;
   guestUserDomain?: string;
   locationSearchAPIKey?: { android?: string };
   googleMapsApiBase?: string;
@@ -45,27 +48,53 @@ const FIELDS: (keyof EnvSet)[] = [
   'oAuthClientId',
 ];
 
-/**
- * The chosen set (dev when `useDevAPIs` is set, else prod) over the base set.
- * Earlier sources win; a field no set carries is the empty text.
- */
-export function buildEnvConfig(extra: ConfigExtra | null | undefined): EnvConfig {
+function mergedSets(extra: ConfigExtra | null | undefined): Record<string, unknown> {
   const sets = extra?.environments ?? {};
   const chosen = extra?.useDevAPIs ? sets.dev : sets.prod;
   const record: Record<string, unknown> = { isProd: true };
   for (const source of [chosen, sets.base]) {
     for (const field of FIELDS) {
       const value = source?.[field];
-      if (record[field] === undefined && value !== undefined) record[field] = value;
+      if (record[field] === undefined && value !== undefined && value !== '') record[field] = value;
     }
   }
+  return record;
+}
+
+/** Whether the sets name a public web site; without one the mosque links point at the web app. */
+export function hasPublicSite(extra: ConfigExtra | null | undefined): boolean {
+  return typeof mergedSets(extra).website === 'string';
+}
+
+/**
+ * The chosen set (dev when `useDevAPIs` is set, else prod) over the base set.
+ * Earlier sources win. The image service defaults to the API server and the
+ * web site to the web app (`webApp`, else the configuration's `webAppUrl`);
+ * any other field no set carries is the empty text.
+ */
+export function buildEnvConfig(extra: ConfigExtra | null | undefined, webApp?: string): EnvConfig {
+  const record = mergedSets(extra);
+  record.imageResizerCloudFrontBase ??= record.apiBase;
+  record.website ??= webApp ?? extra?.webAppUrl;
   for (const field of FIELDS) if (record[field] === undefined) record[field] = '';
   return Object.freeze(record) as unknown as EnvConfig;
 }
 
 const extra = (Constants.expoConfig?.extra ?? {}) as ConfigExtra;
 
-export const envConfig: EnvConfig = buildEnvConfig(extra);
+/**
+ * The web app's own address, ending in "/": in a browser the page's origin
+ * (wherever the build is served), elsewhere the configured one.
+ */
+export function webAppUrl(): string {
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) return `${window.location.origin}/`;
+  return extra.webAppUrl || 'http://127.0.0.1:8081/';
+}
+
+export const envConfig: EnvConfig = buildEnvConfig(extra, webAppUrl());
+
+/** A public web site is configured; else the web app stands in for it. */
+export const PUBLIC_SITE: boolean = hasPublicSite(extra);
 
 /** Mail domain of every generated guest account. */
 export const GUEST_USER_DOMAIN: string = extra.guestUserDomain || 'guest.qalvaro.app';
@@ -99,14 +128,17 @@ export function teamPageUrl(): string {
   return extra.teamPageUrl || `${envConfig.website}team`;
 }
 
-/** The maker's page for proposing a mosque that is not listed yet. */
-export function addMosqueUrl(): string {
-  return extra.addMosqueUrl || `${envConfig.website}mosques/new`;
+/** The maker's page for proposing a mosque that is not listed yet; none without a public site. */
+export function addMosqueUrl(): string | null {
+  return extra.addMosqueUrl || (PUBLIC_SITE ? `${envConfig.website}mosques/new` : null);
 }
 
-/** The maker's page with the app's store links; the app-share message points at it. */
+/**
+ * The maker's page with the app's store links; the app-share message points
+ * at it. Without a public site it is the web app itself.
+ */
 export function appsPageUrl(): string {
-  return extra.appsPageUrl || `${envConfig.website}pages/apps`;
+  return extra.appsPageUrl || (PUBLIC_SITE ? `${envConfig.website}pages/apps` : webAppUrl());
 }
 
 /** Where corrections of a mosque's computed times are mailed. */

@@ -1,13 +1,15 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Share, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { correctionCodeNumbers, editorsEmail, envConfig } from '@/foundation/services/config';
+import { copyText } from '@/foundation/platform/clipboard';
+import { canShare, shareContent } from '@/foundation/platform/share';
+import { correctionCodeNumbers, editorsEmail, envConfig, PUBLIC_SITE, webAppUrl } from '@/foundation/services/config';
 import { debugLog } from '@/foundation/services/debug-log';
 import { navigateToMosqueRoute } from '@/foundation/services/navigation';
 import { hasEditingRole, type UserDto } from '@/foundation/store/user-dto';
 import { ListItem } from '@/foundation/ui/components/blocks';
-import { showAlert } from '@/foundation/ui/dialogs';
+import { showAlert, showToast } from '@/foundation/ui/dialogs';
 import { IqamahTimesIcon } from '@/foundation/ui/icons';
 import { openUrl, openUrlInEmbeddedBrowser } from '@/foundation/ui/links';
 import { sp, variables } from '@/foundation/ui/theme';
@@ -16,10 +18,36 @@ import { List } from '../shared/cards';
 import type { MosqueRecord } from '../shared/types';
 
 
-export const mosquePageUrl = (mosque: Pick<MosqueRecord, 'id'>) => `${envConfig.website}mosques/${mosque.id}/show`;
+/** What the mosque's web addresses are built from. */
+export type LinkSettings = { publicSite: boolean; website: string; webApp: string; lambdaBase: string; apiBase: string };
 
-/** The redirect service's link to the mosque page; the page address goes in as it is. */
-export const sharedMosqueLink = (mosque: Pick<MosqueRecord, 'id'>) => `${envConfig.lambdaBase}/redir?code=301&url=${mosquePageUrl(mosque)}`;
+const currentLinkSettings = (): LinkSettings => ({
+  publicSite: PUBLIC_SITE,
+  website: envConfig.website,
+  webApp: webAppUrl(),
+  lambdaBase: envConfig.lambdaBase,
+  apiBase: envConfig.apiBase,
+});
+
+/**
+ * The mosque's web addresses. With a public site: its page there, the
+ * redirect service's link to it (when one is configured) and the editors'
+ * pages on the API server. Without one, the web app's own screens for the
+ * mosque stand in, so no link leads nowhere.
+ */
+export function mosqueLinks(mosque: Pick<MosqueRecord, 'id'>, settings: LinkSettings = currentLinkSettings()) {
+  const { id } = mosque;
+  const onWebApp = (screen: string) => `${settings.webApp}mosques/${id}/${screen}`;
+  const page = settings.publicSite ? `${settings.website}mosques/${id}/show` : onWebApp('mosque-detail');
+  // One slash before "redir", whether the base ends in one or not; the page address goes in as it is.
+  const shared = settings.lambdaBase ? `${settings.lambdaBase.replace(/\/+$/, '')}/redir?code=301&url=${page}` : page;
+  return {
+    page,
+    shared,
+    editInfo: settings.publicSite ? `${settings.apiBase}/mosques/${id}/edit` : onWebApp('basic-info'),
+    editIqamah: settings.publicSite ? `${settings.apiBase}/mosques/${id}/iqamah_plans` : onWebApp('suggest-iqamah'),
+  };
+}
 
 /** A mail to the editors about the mosque, with its code and the user's code under the text. */
 export function editorsMailUrl(subject: string, mosque: Pick<MosqueRecord, 'id'>, userId: number | string | null | undefined): string {
@@ -35,14 +63,28 @@ function writeEmail(url: string) {
   Promise.resolve(openUrl(url)).catch(() => showAlert('Error!', 'Unable to open your email client!'));
 }
 
-function shareLink(mosque: MosqueRecord) {
-  const url = sharedMosqueLink(mosque);
+const LINK_COPIED = 'Link copied';
+
+/** The share sheet with the mosque's link; where there is none, the link goes to the clipboard. */
+async function shareLink(mosque: MosqueRecord) {
+  const url = mosqueLinks(mosque).shared;
   const name = mosque.name ?? '';
-  Share.share(
+  if (!canShare()) {
+    if (await copyText(url).catch(() => false)) showToast({ title: LINK_COPIED, body: url });
+    else showAlert('Error!', 'Unable to copy the link.');
+    return;
+  }
+  await shareContent(
     { message: `Learn more about ${name} on Qalvaro App. Click following link ${url}`, title: name, url },
     { dialogTitle: `Share about ${name}`, tintColor: 'green' },
-  ).catch(logged('share'));
+  );
 }
+
+// Without a public site the editors' pages are the app's own edit screens.
+const openEditorPage = (url: string, screen: string, mosque: MosqueRecord) => {
+  if (PUBLIC_SITE) void Promise.resolve(openUrl(url)).catch(logged('editor page'));
+  else navigateToMosqueRoute(screen, mosque);
+};
 
 type Row = { label: string; icon: ReactNode; onPress: () => void; external?: boolean };
 
@@ -51,16 +93,17 @@ const icon = (name: string) => <Ionicons name={name as never} size={22} color={v
 /** The mosque page's further actions. */
 export function MosqueActions({ mosque, user }: { mosque: MosqueRecord; user: UserDto | null | undefined }) {
   const rows: Row[] = [];
+  const links = mosqueLinks(mosque);
   if (user && hasEditingRole(user)) {
     rows.push(
-      { label: 'Editor: Edit Mosque Info', icon: icon('create-outline'), onPress: () => void Promise.resolve(openUrl(`${envConfig.apiBase}/mosques/${mosque.id}/edit`)).catch(logged('editor page')) },
-      { label: 'Editor: Edit Iqamah Table', icon: icon('time-outline'), onPress: () => void Promise.resolve(openUrl(`${envConfig.apiBase}/mosques/${mosque.id}/iqamah_plans`)).catch(logged('editor page')) },
+      { label: 'Editor: Edit Mosque Info', icon: icon('create-outline'), onPress: () => openEditorPage(links.editInfo, 'basic-info', mosque) },
+      { label: 'Editor: Edit Iqamah Table', icon: icon('time-outline'), onPress: () => openEditorPage(links.editIqamah, 'suggest-iqamah', mosque) },
     );
   }
   rows.push(
     { label: 'Suggest Modifications', icon: icon('pencil-outline'), onPress: () => navigateToMosqueRoute('/edit-list', mosque) },
-    { label: 'Open on Browser', icon: icon('globe-outline'), onPress: () => void openUrlInEmbeddedBrowser(sharedMosqueLink(mosque)), external: true },
-    { label: 'Share Link', icon: icon('share-social-outline'), onPress: () => shareLink(mosque) },
+    { label: 'Open on Browser', icon: icon('globe-outline'), onPress: () => void openUrlInEmbeddedBrowser(links.shared), external: true },
+    { label: 'Share Link', icon: icon('share-social-outline'), onPress: () => void shareLink(mosque).catch(logged('share')) },
   );
   const website = typeof mosque.website === 'string' ? mosque.website.trim() : '';
   if (website) {

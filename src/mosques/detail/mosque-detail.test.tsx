@@ -2,21 +2,37 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
+import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
+import { openBrowser } from '@/foundation/platform/browser';
 import { openURL } from '@/foundation/platform/linking';
 import { copyText } from '@/foundation/platform/clipboard';
+import { canShare, shareContent } from '@/foundation/platform/share';
 import { NotFoundScreen } from '@/foundation/shell/not-found';
 import { setFavorite } from '@/foundation/store/favorite-actions';
 import { fakeMosque, fakeUser } from '@/test/fakes';
 import { lastDialog, pressDialogButton } from '@/test/dialogs';
 import { TestProviders } from '@/test/render-with-providers';
+import { screenOf } from '@/test/router';
 import { restoredStore } from '@/test/store';
 
 import type { MosqueRecord } from '../shared/types';
 import { useMosque } from '../shared/use-mosque';
+import { mosqueLinks } from './mosque-actions';
 import { MosqueDetail } from './mosque-detail';
 
+// Whether the build names a public web site; the tests below set it.
+const site = { public: false };
+jest.mock('@/foundation/services/config', () => {
+  const actual = jest.requireActual('@/foundation/services/config');
+  const config = {
+    ...actual,
+    envConfig: { ...actual.envConfig, apiBase: 'https://api.example', website: 'https://www.example/', lambdaBase: '' },
+    webAppUrl: () => 'http://app.example/',
+  };
+  return Object.defineProperty(config, 'PUBLIC_SITE', { get: () => site.public });
+});
 jest.mock('../shared/use-mosque', () => ({ useMosque: jest.fn() }));
 jest.mock('@/foundation/platform/linking', () => ({ openURL: jest.fn(async () => true) }));
 jest.mock('@/foundation/platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
@@ -35,6 +51,8 @@ async function openPage(mosque: MosqueRecord, prepare?: (store: Awaited<ReturnTy
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
       '+not-found': NotFoundScreen,
       'mosques/[mosqueId]/mosque-detail': MosqueDetail,
+      'mosques/[mosqueId]/basic-info': screenOf('basic info'),
+      'mosques/[mosqueId]/suggest-iqamah': screenOf('suggest iqamah'),
     },
     { initialUrl: `/mosques/${mosque.id}/mosque-detail`, wrapper: ({ children }) => <TestProviders><Provider store={store}>{children}</Provider></TestProviders> },
   );
@@ -45,7 +63,10 @@ async function openPage(mosque: MosqueRecord, prepare?: (store: Awaited<ReturnTy
 const signedIn = (role: string | null, id: number | undefined = 41) => (store: Awaited<ReturnType<typeof restoredStore>>) =>
   void store.dispatch({ type: 'REGISTER_USER_SUCCESS', payload: fakeUser({ id, role }) });
 
-beforeEach(() => jest.mocked(openURL).mockClear());
+beforeEach(() => {
+  jest.mocked(openURL).mockClear();
+  site.public = false;
+});
 
 describe('the basic card', () => {
   test.each([
@@ -126,10 +147,64 @@ describe('the action list', () => {
       'Suggest Modifications', 'Open on Browser', 'Share Link', 'Visit official website', 'Add Photo', 'Send a Comment', 'Submit Iqamah Schedules',
     ];
     expect(labels()).toEqual(expected);
-    if (editor) {
-      fireEvent.press(screen.getByText('Editor: Edit Iqamah Table'));
-      expect(jest.mocked(openURL)).toHaveBeenCalledWith(expect.stringMatching(/\/mosques\/77\/iqamah_plans$/));
-    }
+  });
+
+  test.each([
+    ['Editor: Edit Mosque Info', 'https://api.example/mosques/77/edit'],
+    ['Editor: Edit Iqamah Table', 'https://api.example/mosques/77/iqamah_plans'],
+  ])('with a public site %p opens its editor page in the system browser', async (row, url) => {
+    site.public = true;
+    await openPage(fakeMosque({ id: 77 }), signedIn('editor'));
+    fireEvent.press(screen.getByText(row));
+    expect(jest.mocked(openURL)).toHaveBeenCalledWith(url);
+  });
+
+  test.each([
+    ['Editor: Edit Mosque Info', '/mosques/77/basic-info', 'basic info screen'],
+    ['Editor: Edit Iqamah Table', '/mosques/77/suggest-iqamah', 'suggest iqamah screen'],
+  ])("without a public site %p opens the app's own screen", async (row, path, shown) => {
+    await openPage(fakeMosque({ id: 77 }), signedIn('editor'));
+    fireEvent.press(screen.getByText(row));
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(screen).toHavePathname(path);
+    expect(jest.mocked(openURL)).not.toHaveBeenCalled();
+  });
+
+  test('"Open on Browser" without a public site opens the web app\'s page of the mosque', async () => {
+    await openPage(fakeMosque({ id: 77 }));
+    fireEvent.press(screen.getByText('Open on Browser'));
+    expect(jest.mocked(openBrowser)).toHaveBeenLastCalledWith('http://app.example/mosques/77/mosque-detail');
+  });
+
+  describe('"Share Link"', () => {
+    const toast = () => jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    afterEach(() => jest.mocked(canShare).mockReturnValue(true));
+
+    test('hands the link to the share sheet', async () => {
+      await openPage(fakeMosque({ id: 77, name: 'Masjid Bilal' }));
+      await act(async () => fireEvent.press(screen.getByText('Share Link')));
+      const url = 'http://app.example/mosques/77/mosque-detail';
+      expect(jest.mocked(shareContent)).toHaveBeenLastCalledWith(
+        { message: `Learn more about Masjid Bilal on Qalvaro App. Click following link ${url}`, title: 'Masjid Bilal', url },
+        { dialogTitle: 'Share about Masjid Bilal', tintColor: 'green' },
+      );
+    });
+
+    test.each([
+      ['copies the link and says so', true, 'Link copied'],
+      ['says so when the copy fails', false, null],
+    ])('without a share sheet %s', async (_case, copied, title) => {
+      jest.mocked(canShare).mockReturnValue(false);
+      jest.mocked(copyText).mockResolvedValueOnce(copied as never);
+      const shown = toast();
+      await openPage(fakeMosque({ id: 77 }));
+      jest.mocked(shareContent).mockClear();
+      await act(async () => fireEvent.press(screen.getByText('Share Link')));
+      expect(jest.mocked(copyText)).toHaveBeenLastCalledWith('http://app.example/mosques/77/mosque-detail');
+      expect(jest.mocked(shareContent)).not.toHaveBeenCalled();
+      if (title) expect(shown).toHaveBeenLastCalledWith(expect.objectContaining({ text1: title, text2: 'http://app.example/mosques/77/mosque-detail' }));
+      else expect(lastDialog()).toMatchObject({ title: 'Error!', message: 'Unable to copy the link.' });
+    });
   });
 
   test('no website, no website row', async () => {
@@ -168,4 +243,42 @@ test('an id that is not a positive whole number opens the not-found screen', asy
   await openPage(fakeMosque({ id: 'abc' as unknown as number })).catch(() => undefined);
   expect(await screen.findByTestId('not-found')).toBeOnTheScreen();
   expect(jest.mocked(useMosque)).toHaveBeenCalledWith(null);
+});
+
+describe("the mosque's web addresses", () => {
+  const settings = { publicSite: true, website: 'https://www.example/', webApp: 'http://app.example/', apiBase: 'https://api.example' };
+  test.each([
+    [
+      'without a public site, the web app stands in',
+      { ...settings, publicSite: false, lambdaBase: '' },
+      {
+        page: 'http://app.example/mosques/12/mosque-detail',
+        shared: 'http://app.example/mosques/12/mosque-detail',
+        editInfo: 'http://app.example/mosques/12/basic-info',
+        editIqamah: 'http://app.example/mosques/12/suggest-iqamah',
+      },
+    ],
+    [
+      'a public site and a redirect service',
+      { ...settings, lambdaBase: 'https://fn.example/prod/' },
+      {
+        page: 'https://www.example/mosques/12/show',
+        shared: 'https://fn.example/prod/redir?code=301&url=https://www.example/mosques/12/show',
+        editInfo: 'https://api.example/mosques/12/edit',
+        editIqamah: 'https://api.example/mosques/12/iqamah_plans',
+      },
+    ],
+    [
+      'a redirect base without its closing slash',
+      { ...settings, lambdaBase: 'https://fn.example/prod' },
+      expect.objectContaining({ shared: 'https://fn.example/prod/redir?code=301&url=https://www.example/mosques/12/show' }),
+    ],
+    [
+      'a public site without a redirect service',
+      { ...settings, lambdaBase: '' },
+      expect.objectContaining({ shared: 'https://www.example/mosques/12/show' }),
+    ],
+  ])('%s', (_case, linkSettings, links) => {
+    expect(mosqueLinks({ id: 12 }, linkSettings)).toEqual(links);
+  });
 });

@@ -1,10 +1,8 @@
 import { Redirect, router, type Href } from 'expo-router';
-import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { NOT_FOUND_PATH, useMosqueRouteId } from '@/foundation/services/navigation';
-import { getSubscriptions } from '@/foundation/store/actions';
-import { useAppDispatch, useAppSelector } from '@/foundation/store/hooks';
+import { useAppSelector } from '@/foundation/store/hooks';
 import { Card } from '@/foundation/ui/components/blocks';
 import { ClickToCall, Distance } from '@/foundation/ui/components/buttons';
 import { Back, Header } from '@/foundation/ui/components/header';
@@ -18,12 +16,12 @@ import { ClickToCopy, MosqueIntro } from '../shared/cards';
 import { MosqueCheckIn } from '../shared/check-in';
 import type { MosqueRecord } from '../shared/types';
 import { useMosque } from '../shared/use-mosque';
+import { useFollowedMosques } from '../subscriptions/use-followed-mosques';
 import { MosqueActions } from './mosque-actions';
 import { MosqueAmenities } from './mosque-amenities';
 import { MosqueFavorite } from './mosque-favorite';
 import { MosqueSlideshow } from './mosque-slideshow';
 import { MosqueSubscribe } from './mosque-subscribe';
-import { hasUser } from './registration';
 
 // On a wide window the page keeps a phone-like column, so pictures keep their proportion.
 const MAX_WIDTH = 720;
@@ -70,15 +68,9 @@ export function MosqueDetail() {
   const mosqueId = useMosqueRouteId();
   const { mosque, loading, error, fetch } = useMosque(mosqueId);
   const user = useAppSelector((state) => state.auth.user);
-  const followedLoaded = useAppSelector((state) => state.subscriptions.listPending !== null);
-  const dispatch = useAppDispatch();
   const window = useWindowDimensions();
-  const withUser = hasUser(user);
-
   // A page opened by link or after a reload has no followed list yet; without it "Follow" would follow twice.
-  useEffect(() => {
-    if (withUser && !followedLoaded) dispatch(getSubscriptions()).catch(() => undefined);
-  }, [withUser, followedLoaded, dispatch]);
+  useFollowedMosques();
   const column = Math.min(window.width, MAX_WIDTH);
 
   if (mosqueId === null) return <Redirect href={NOT_FOUND_PATH as Href} />;

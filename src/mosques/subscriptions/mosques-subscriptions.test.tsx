@@ -8,6 +8,9 @@ import { renderWithProviders } from '@/test/render-with-providers';
 
 import { MosquesSubscriptions } from './mosques-subscriptions';
 
+// The screen's own load is tested against the server (follows-account.server.test.tsx); here the store holds the list.
+jest.mock('./use-followed-mosques', () => ({ useFollowedMosques: () => undefined }));
+
 const GUEST_NOTICE = 'You must register/sign in to see your mosque subscriptions.';
 const EMPTY = 'You did not subscribe to any mosques yet.';
 

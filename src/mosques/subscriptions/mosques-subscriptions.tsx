@@ -13,9 +13,11 @@ import { sp, variables } from '@/foundation/ui/theme';
 
 import { MosquesList } from '../shared/cards';
 import type { MosqueRecord } from '../shared/types';
+import { useFollowedMosques } from './use-followed-mosques';
 
-/** The mosques the signed-in user follows, as the store holds them. */
+/** The mosques the signed-in user follows, loaded as the screen opens. */
 export function MosquesSubscriptions() {
+  useFollowedMosques();
   const { list, listPending } = useAppSelector((state) => state.subscriptions);
   const email = useAppSelector((state) => state.auth.user?.email);
   const registered = isRealUser(email);

@@ -1,0 +1,2 @@
+export { MosquesSubscriptions } from './mosques-subscriptions';
+export { useFollowedMosques } from './use-followed-mosques';

@@ -36,6 +36,7 @@ export function Index() {
   const [updateAvailable, setUpdateAvailable] = useState(false);
   const [debugPressCount, setDebugPressCount] = useState(0);
   const [version] = useState(() => getDeviceInfo().appVersion);
+  const teamPage = teamPageUrl();
   const open = useRef(true);
 
   // A failed download leaves the page as it was; the user is told why.
@@ -102,9 +103,11 @@ export function Index() {
             You may contact us at <MailLink /> for further collaboration, Jazak&apos;Allah!
           </Text>
         </Accordion>
-        <Accordion title="Meet the team">
-          <LinkText text=" Click here to see the full list of team members." onPress={() => void openUrl(teamPageUrl())} />
-        </Accordion>
+        {teamPage ? (
+          <Accordion title="Meet the team">
+            <LinkText text=" Click here to see the full list of team members." onPress={() => void openUrl(teamPage)} />
+          </Accordion>
+        ) : null}
         <Accordion title="Contact Us">
           <Text style={styles.paragraph}>
             Please email us error reports, feedbacks, feature requests, etc. at <MailLink />

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { openURL } from '@/foundation/platform/linking';
 import { checkForUpdate, fetchUpdate, reloadApp } from '@/foundation/platform/updates';
 import { FEATURE_FLAGS_ADHAN } from '@/foundation/services/config';
 import { Loc } from '@/foundation/location/loc';
@@ -13,9 +14,10 @@ import { makeTestStore } from '@/test/test-store';
 
 import { Index } from './about-screen';
 
+const pages = { team: null as string | null };
 jest.mock('@/foundation/services/config', () => {
   const actual = jest.requireActual('@/foundation/services/config');
-  return { ...actual, envConfig: { ...actual.envConfig, apiBase: 'http://api.test' } };
+  return { ...actual, envConfig: { ...actual.envConfig, apiBase: 'http://api.test' }, teamPageUrl: () => pages.team };
 });
 
 const check = jest.mocked(checkForUpdate);
@@ -232,6 +234,24 @@ describe('the hidden debug panel', () => {
       if (stored !== undefined) act(() => void store.dispatch(setSetting(FEATURE_FLAGS_ADHAN, stored)));
       fireEvent.press(screen.getByText('Enable/Disable Alarm Adhan'));
       expect(store.getState().settings[FEATURE_FLAGS_ADHAN]).toBe(true);
+    }
+  });
+});
+
+describe('the team page', () => {
+  test.each([
+    ['a configured page opens from "Meet the team"', 'https://www.example/team'],
+    ['no page leaves "Meet the team" out', null],
+  ])('%s', async (_case, page) => {
+    pages.team = page;
+    await openPage();
+    if (page) {
+      fireEvent.press(screen.getByText('Meet the team'));
+      fireEvent.press(screen.getByText(/full list of team members/));
+      expect(jest.mocked(openURL)).toHaveBeenLastCalledWith(page);
+    } else {
+      expect(screen.queryByText('Meet the team')).toBeNull();
+      expect(screen.getByText('Contact Us')).toBeTruthy();
     }
   });
 });

@@ -123,9 +123,9 @@ export function teamEmail(): string {
   return extra.teamEmail || 'team@qalvaro.app';
 }
 
-/** The page that lists the team's members. */
-export function teamPageUrl(): string {
-  return extra.teamPageUrl || `${envConfig.website}team`;
+/** The page that lists the team's members; none without a public site. */
+export function teamPageUrl(): string | null {
+  return extra.teamPageUrl || (PUBLIC_SITE ? `${envConfig.website}team` : null);
 }
 
 /** The maker's page for proposing a mosque that is not listed yet; none without a public site. */

@@ -73,7 +73,7 @@ function unnamedControls(page: Page): Promise<string[]> {
 
 describe('naming a place in the browser', () => {
   test('a real click on "London" shows London’s times in Europe/London, whatever the browser’s zone', async () => {
-    const { page, errors, account } = await harness.newPage({ timezoneId: 'Asia/Tokyo', signedIn: true });
+    const { page, errors, account } = await harness.newPage({ timezoneId: 'Asia/Tokyo', signedIn: true, permissions: ['notifications'] });
     await completeOnboarding(page, harness.webUrl);
     await page.goto(`${harness.webUrl}/prayer-times`);
     await page.getByTestId('waqt-row-fajr').waitFor({ timeout: 30000 });

@@ -119,7 +119,8 @@ describe('the share-app page in the browser', () => {
     await page.waitForURL('**/home', { timeout: 30000 });
     const shared = (await page.evaluate(() => (window as unknown as { __shared: { text: string; title: string; url: string }[] }).__shared)) ?? [];
     expect(shared).toHaveLength(1);
-    expect(shared[0]).toMatchObject({ title: 'Qalvaro', url: expect.stringMatching(/pages\/apps$/) });
+    // Without a public site the apps page is the web app itself.
+    expect(shared[0]).toMatchObject({ title: 'Qalvaro', url: `${harness.webUrl}/` });
     expect(shared[0].text).toBe(`Check out Qalvaro, I use it to discover mosques, prayer (waqt) & iqamah times and so on. Get it for free at ${shared[0].url}`);
     expect(await page.getByTestId('app-dialog').count()).toBe(0);
     expect(errors).toEqual([]);

@@ -76,7 +76,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
   android: { package: env('QALVARO_ANDROID_PACKAGE', 'com.qalvaro.app') },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', favicon: './src/assets/images/qalvaro-logo.png' },
   plugins: [
     ['expo-router', { asyncRoutes: { web: 'production', default: false } }],
     'expo-status-bar',

@@ -5,9 +5,12 @@ import { LogBox, View } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { adaptAnimationDriver } from '@/foundation/platform/animation-driver';
 import { maybeCompleteAuthSession } from '@/foundation/platform/browser';
 import { DialogHost } from '@/foundation/platform/dialogs';
 import { disableFontScaling } from '@/foundation/platform/font-scaling';
+import { probeReachabilityAt } from '@/foundation/platform/network';
+import { envConfig } from '@/foundation/services/config';
 import { GoogleAnalyticsTracker } from '@/foundation/services/analytics';
 import { columnStyles, drawsInColumn } from '@/foundation/ui/column';
 import { theme } from '@/foundation/ui/theme';
@@ -26,6 +29,9 @@ initCrashReporter(crashReporterDsn());
 SplashScreen.preventAutoHideAsync().catch(() => {});
 // A web popup that the sign-in page redirected here hands the redirect to its opener.
 maybeCompleteAuthSession();
+// Before the first animation runs: each asks only for a driver the platform has.
+adaptAnimationDriver();
+probeReachabilityAt(envConfig.apiBase);
 
 // Sections join the root stack as their screens are built, in the route tree's
 // order; "authenticate" is the sign-in redirect's landing page.

@@ -42,6 +42,8 @@ export function HiddenMosqueAlert({ hidden }: { hidden?: boolean | null }) {
       size={16}
       color={variables.black}
       accessibilityRole="button"
+      accessibilityLabel="Hidden from public"
+      style={styles.raised}
       onPress={() => showAlert('Moderation Board!', 'This Mosque is hidden from public!')}
     />
   );
@@ -108,15 +110,19 @@ export function MosqueQuickView({ mosque }: { mosque: MosqueRecord }) {
   };
   return (
     <Card style={styles.card} testID={`mosque-card-${mosque.id}`}>
-      <Pressable
-        testID="mosque-card-open"
-        accessibilityRole="button"
-        onPress={open}
-        style={({ pressed }) => (pressed ? styles.pressed : styles.released)}
-      >
+      <View>
         <MosqueIntro mosque={mosque} />
         <MosqueImage image={mosque.cover_photo} mosqueId={mosque.id} />
-      </Pressable>
+        {/* Over the head and photo but beside, not around, their own buttons (copy, credit link),
+            which stand above it so that keyboards and screen readers reach each of them. */}
+        <Pressable
+          testID="mosque-card-open"
+          accessibilityRole="button"
+          accessibilityLabel={mosque.name ?? 'Open mosque'}
+          onPress={open}
+          style={({ pressed }) => [StyleSheet.absoluteFill, pressed ? styles.pressed : null]}
+        />
+      </View>
       <View style={styles.actions}>
         <Distance address={mosque.address ?? ''} distance={mosque.distance} />
         <MosqueCheckIn mosque={mosque} />
@@ -169,8 +175,8 @@ export function MosquesList({ mosques, onLoadMore, listProps }: MosquesListProps
 
 const styles = StyleSheet.create({
   card: { backgroundColor: variables.white },
-  pressed: { backgroundColor: variables.muted['muted.200'], transform: [{ scale: 0.98 }] },
-  released: { backgroundColor: variables.white },
+  raised: { zIndex: 1 },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
   intro: { flexDirection: 'row', gap: sp(2), padding: sp(2), alignItems: 'center' },
   introText: { flex: 1 },
   nameRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
@@ -178,7 +184,8 @@ const styles = StyleSheet.create({
   addressRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   address: { fontSize: 12, color: variables.darkSilver, flexShrink: 1 },
   thumbnail: { width: 40, height: 40 },
-  actions: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: sp(1) },
+  // Wraps rather than running past the card when a long distance leaves no room.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: sp(1) },
   iqamah: { padding: sp(2) },
   spaced: { marginTop: sp(2) },
   more: { alignItems: 'center', marginTop: 10, height: 50 },

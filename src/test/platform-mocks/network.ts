@@ -1,2 +1,3 @@
 export const getNetworkState = jest.fn(async () => ({ isConnected: true, isInternetReachable: true }));
 export const subscribeNetworkState = jest.fn(() => () => undefined);
+export const probeReachabilityAt = jest.fn();

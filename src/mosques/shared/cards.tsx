@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState, type ReactNode } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View, type FlatListProps, type ImageSourcePropType, type ViewProps } from 'react-native';
+import { FlatList, Image, Platform, Pressable, StyleSheet, Text, View, type FlatListProps, type ImageSourcePropType, type ViewProps, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { navigateToMosqueDetails } from '@/foundation/services/navigation';
@@ -111,10 +111,9 @@ export function MosqueQuickView({ mosque }: { mosque: MosqueRecord }) {
   return (
     <Card style={styles.card} testID={`mosque-card-${mosque.id}`}>
       <View>
-        <MosqueIntro mosque={mosque} />
-        <MosqueImage image={mosque.cover_photo} mosqueId={mosque.id} />
-        {/* Over the head and photo but beside, not around, their own buttons (copy, credit link),
-            which stand above it so that keyboards and screen readers reach each of them. */}
+        {/* Beside, not around, the head's and photo's own buttons (copy, credit link), so that
+            keyboards and screen readers reach each of them. It lies under them; on web the
+            texts and pictures let clicks through to it, the buttons keep theirs. */}
         <Pressable
           testID="mosque-card-open"
           accessibilityRole="button"
@@ -122,6 +121,10 @@ export function MosqueQuickView({ mosque }: { mosque: MosqueRecord }) {
           onPress={open}
           style={({ pressed }) => [StyleSheet.absoluteFill, pressed ? styles.pressed : null]}
         />
+        <View style={passThrough} pointerEvents="box-none">
+          <MosqueIntro mosque={mosque} />
+          <MosqueImage image={mosque.cover_photo} mosqueId={mosque.id} />
+        </View>
       </View>
       <View style={styles.actions}>
         <Distance address={mosque.address ?? ''} distance={mosque.distance} />
@@ -173,9 +176,12 @@ export function MosquesList({ mosques, onLoadMore, listProps }: MosquesListProps
   );
 }
 
+// Web only: a pass-through layer whose own buttons opt back in (`raised`).
+const passThrough = Platform.OS === 'web' ? ({ pointerEvents: 'none' } as ViewStyle) : undefined;
+
 const styles = StyleSheet.create({
   card: { backgroundColor: variables.white },
-  raised: { zIndex: 1 },
+  raised: { pointerEvents: 'auto' },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
   intro: { flexDirection: 'row', gap: sp(2), padding: sp(2), alignItems: 'center' },
   introText: { flex: 1 },

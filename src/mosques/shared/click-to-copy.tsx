@@ -48,7 +48,7 @@ export function ClickToCopy({ children, copyText, allowFeedback = true, feedback
       <Pressable
         testID="click-to-copy"
         accessibilityRole="button"
-        // Above a card's open action that lies over the text around it.
+        // Clickable where a card's head lets clicks through to the card.
         style={styles.raised}
         onLongPress={() => void copy(feedbackText)}
         onPress={() => void copy(allowFeedback ? 'Press long to copy to clipboard!' : null)}
@@ -64,4 +64,4 @@ export function ClickToCopy({ children, copyText, allowFeedback = true, feedback
   );
 }
 
-const styles = StyleSheet.create({ raised: { zIndex: 1 } });
+const styles = StyleSheet.create({ raised: { pointerEvents: 'auto' } });

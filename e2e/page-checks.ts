@@ -25,7 +25,7 @@ export async function accessibilityFaults(page: Page): Promise<string[]> {
 }
 
 // Runs in the page; kept as text so the test build cannot rewrite it.
-const LAYOUT_FAULTS = `(() => {
+const LAYOUT_FAULTS = `((root) => {
   const faults = [];
   const width = document.documentElement.clientWidth;
   const ownText = (el) => Array.from(el.childNodes).some((node) => node.nodeType === 3 && node.textContent.trim());
@@ -45,18 +45,59 @@ const LAYOUT_FAULTS = `(() => {
     }
     return false;
   };
-  for (const el of document.querySelectorAll('body *')) {
+  // The nearest ancestor that cuts what runs past it, if any.
+  const clipOf = (el) => {
+    for (let up = el.parentElement; up; up = up.parentElement) {
+      const style = getComputedStyle(up);
+      if (style.overflowX !== 'visible' || style.overflowY !== 'visible') return up;
+    }
+    return null;
+  };
+  const scrollerOf = (el) => {
+    for (let up = el.parentElement; up; up = up.parentElement) {
+      const style = getComputedStyle(up);
+      if (['auto', 'scroll'].includes(style.overflowY) || ['auto', 'scroll'].includes(style.overflowX)) return up;
+    }
+    return null;
+  };
+  for (const el of document.querySelectorAll(root + ' *')) {
     const box = el.getBoundingClientRect();
     if (box.width < 1 || box.height < 1 || hidden(el)) continue;
-    const control = el.matches('input, textarea, [role=button], [role=link], [role=switch], [role=tab], [role=checkbox], button, a');
-    if (!ownText(el) && !control) continue;
+    const field = el.matches('input, textarea');
+    const control = field || el.matches('[role=button], [role=link], [role=switch], [role=tab], [role=checkbox], button, a');
+    const text = ownText(el);
+    if (!text && !control) continue;
     if (inScroller(el)) continue;
-    if (box.left < -0.5 || box.right > width + 0.5) faults.push('past the window (' + Math.round(box.left) + '..' + Math.round(box.right) + '): ' + label(el));
-    if (ownText(el) && el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible') faults.push('cut by its box: ' + label(el));
-    if (control && !el.matches('input, textarea')) {
-      // A control must be what a click at its centre reaches.
+    // A text's own letters, not its box, which a centred line stretches to the edges.
+    let drawn = box;
+    if (text && !control) {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      drawn = range.getBoundingClientRect();
+    }
+    if (drawn.left < -0.5 || drawn.right > width + 0.5) faults.push('past the window (' + Math.round(drawn.left) + '..' + Math.round(drawn.right) + '): ' + label(el));
+    else if ((field || text) && (drawn.left < 1 || drawn.right > width - 1)) faults.push('touches the window edge: ' + label(el));
+    if (text && el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible') faults.push('cut by its box: ' + label(el));
+    const clip = clipOf(el);
+    if (clip && text) {
+      const edge = clip.getBoundingClientRect();
+      const outside = box.right <= edge.left || box.left >= edge.right || box.bottom <= edge.top || box.top >= edge.bottom;
+      // Wholly outside is a page of a pager or a list scrolled away; partly is a cut text.
+      const partly = box.left < edge.left - 1 || box.right > edge.right + 1 || box.top < edge.top - 1 || box.bottom > edge.bottom + 1;
+      const scrolls = ['auto', 'scroll'].includes(getComputedStyle(clip).overflowY) || ['auto', 'scroll'].includes(getComputedStyle(clip).overflowX);
+      if (!outside && partly && !scrolls) faults.push('cut by ' + (clip.getAttribute('data-testid') || clip.tagName) + ': ' + label(el));
+    }
+    // A dialog's backdrop spans the window, under the dialog by design.
+    const backdrop = box.width >= width && box.height >= window.innerHeight;
+    if (control && !field && !backdrop) {
+      // A control must be what a click at its centre reaches, where it is not scrolled out of view.
       const x = box.left + box.width / 2;
       const y = box.top + box.height / 2;
+      const scroller = scrollerOf(el);
+      if (scroller) {
+        const edge = scroller.getBoundingClientRect();
+        if (x < edge.left || x > edge.right || y < edge.top || y > edge.bottom) continue;
+      }
       if (y < 0 || y > window.innerHeight) continue;
       const hit = document.elementFromPoint(x, y);
       if (hit && hit !== el && !el.contains(hit) && !hit.contains(el) && getComputedStyle(el).pointerEvents !== 'none') {
@@ -65,19 +106,44 @@ const LAYOUT_FAULTS = `(() => {
     }
   }
   return faults;
-})()`;
+})`;
 
-/** Texts and controls past the window, texts cut by their box, and controls under other elements. */
-export function layoutFaults(page: Page): Promise<string[]> {
-  return page.evaluate(LAYOUT_FAULTS);
+/**
+ * Texts and controls past or touching the window's edge, texts cut by their
+ * box, and controls under other elements; within `root` (a dialog, say).
+ */
+export function layoutFaults(page: Page, root = 'body'): Promise<string[]> {
+  return page.evaluate(`${LAYOUT_FAULTS}(${JSON.stringify(root)})`);
 }
 
+export type ConsoleWatch = {
+  /** What was seen so far. */
+  seen: string[];
+  /** Loads a page; requests of the page left behind that the load cuts off are not faults. */
+  goto(url: string): Promise<void>;
+};
+
 /** Errors and warnings on the console, and requests that failed, as they happen. */
-export function watchConsole(page: Page): string[] {
+export function watchConsole(page: Page): ConsoleWatch {
   const seen: string[] = [];
+  let leaving = false;
   page.on('console', (message: ConsoleMessage) => {
     if (message.type() === 'error' || message.type() === 'warning') seen.push(`${message.type()}: ${message.text().slice(0, 200)}`);
   });
-  page.on('requestfailed', (request) => seen.push(`request failed: ${request.method()} ${request.url()} ${request.failure()?.errorText ?? ''}`));
-  return seen;
+  page.on('requestfailed', (request) => {
+    const reason = request.failure()?.errorText ?? '';
+    if (leaving && reason === 'net::ERR_ABORTED') return;
+    seen.push(`request failed: ${request.method()} ${request.url()} ${reason}`);
+  });
+  return {
+    seen,
+    async goto(url) {
+      leaving = true;
+      try {
+        await page.goto(url);
+      } finally {
+        leaving = false;
+      }
+    },
+  };
 }

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { completeOnboarding, startHarness, type Harness } from './harness';
-import { accessibilityFaults, layoutFaults, watchConsole } from './page-checks';
+import { accessibilityFaults, layoutFaults, watchConsole, type ConsoleWatch } from './page-checks';
 
 let harness: Harness;
 
@@ -38,33 +38,88 @@ async function settle(page: Page, text: string) {
   await page.waitForTimeout(2500);
 }
 
-async function openAt(page: Page, route: string, text: string, width: number) {
+async function openAt(page: Page, route: string, text: string, width: number, watch?: ConsoleWatch) {
   await page.setViewportSize({ width, height: 860 });
-  await page.goto(`${harness.webUrl}${route}`);
+  if (watch) await watch.goto(`${harness.webUrl}${route}`);
+  else await page.goto(`${harness.webUrl}${route}`);
   await settle(page, text);
 }
 
 describe('every main screen in the browser', () => {
   test('fits at 360 and 1280 px, passes the accessibility audit and keeps the console quiet', async () => {
     const { page, errors } = await harness.newPage({ position: NEW_YORK, timezoneId: 'America/New_York', signedIn: true });
-    const console = watchConsole(page);
+    const watch = watchConsole(page);
     await completeOnboarding(page, harness.webUrl);
     // The first home visit makes the nearest mosque the favourite and says so.
-    await page.goto(`${harness.webUrl}/home`);
+    await watch.goto(`${harness.webUrl}/home`);
     await page.getByText('Keep as Favorite').click({ timeout: 30000 });
     const faults: string[] = [];
     for (const [route, text] of SCREENS) {
       for (const width of WIDTHS) {
-        await openAt(page, route, text, width);
+        await openAt(page, route, text, width, watch);
+        await harness.screenshot(page, `screen${route.replace(/\//g, '-')}-${width}`);
         for (const fault of await layoutFaults(page)) faults.push(`${route} at ${width}: ${fault}`);
         for (const fault of await accessibilityFaults(page)) faults.push(`${route} at ${width}: ${fault}`);
       }
     }
     expect(faults).toEqual([]);
-    expect(console).toEqual([]);
+    // The network check comes back every minute while a screen stands open.
+    await page.waitForTimeout(65000);
+    expect(watch.seen).toEqual([]);
     expect(errors).toEqual([]);
     // The browser asks for the site's icon on its own; it is served.
     const icon = await page.request.get(`${harness.webUrl}/favicon.ico`);
     expect(icon.status()).toBe(200);
+  }, 300000);
+
+  test('the places that ran over: menu tiles, the heart, the facilities tabs, the methods dialog and the kiosk board', async () => {
+    const { page, errors } = await harness.newPage({ position: NEW_YORK, timezoneId: 'America/New_York', signedIn: true });
+    await completeOnboarding(page, harness.webUrl);
+    await page.goto(`${harness.webUrl}/home`);
+    await page.getByText('Keep as Favorite').click({ timeout: 30000 });
+    const boxOf = async (testID: string) => {
+      const found = await page.locator(testID.startsWith('[') ? testID : `[data-testid="${testID}"]`).first().boundingBox();
+      if (!found) throw new Error(`${testID} is not drawn`);
+      return found;
+    };
+    for (const width of WIDTHS) {
+      await openAt(page, '/all-features', 'About Us', width);
+      const [left, right] = [await boxOf('tile-Qibla Finder'), await boxOf('tile-Mosque Subscriptions')].sort((a, b) => a.x - b.x);
+      expect(right.x - (left.x + left.width)).toBeGreaterThanOrEqual(8);
+
+      await openAt(page, '/mosques/1', 'Facilities', width);
+      const heart = await boxOf('[data-testid="favorite-on"], [data-testid="favorite-off"]');
+      expect(Math.min(heart.width, heart.height)).toBeGreaterThanOrEqual(44);
+      await page.getByRole('tab', { name: 'Accessibility' }).click();
+      await page.waitForTimeout(500);
+      const area = await boxOf('amenities-tab-area');
+      const rows = await boxOf('amenities-accessibility');
+      expect(rows.y + rows.height).toBeLessThanOrEqual(area.y + area.height + 1);
+      expect(await layoutFaults(page)).toEqual([]);
+
+      await openAt(page, '/prayer-times', 'Adhan Times', width);
+      await page.getByTestId('methods-line').click();
+      const dialog = await boxOf('confirmation-modal');
+      const faces = page.getByTestId('method-picker-label');
+      await faces.last().waitFor();
+      // The midnight method in force, not an empty face.
+      expect(await faces.last().innerText()).toBe('Sunset to Sunrise');
+      expect(dialog.width).toBeLessThanOrEqual(480);
+      expect(dialog.x).toBeGreaterThanOrEqual((width - Math.min(width, 480)) / 2);
+      expect(await layoutFaults(page, '[data-testid="confirmation-modal"]')).toEqual([]);
+    }
+
+    await openAt(page, '/kiosk/kiosk-mode-active', 'Qalvaro', 1280);
+    await page.getByTestId('kiosk-board').waitFor();
+    expect(await layoutFaults(page)).toEqual([]);
+    // Each date line stands on one line.
+    const lines = await page.$$eval('[data-testid="kiosk-date"] *', (nodes) =>
+      nodes
+        .filter((node) => node.childElementCount === 0 && node.textContent?.trim())
+        .map((node) => ({ text: node.textContent, high: node.getBoundingClientRect().height / parseFloat(getComputedStyle(node).fontSize) })),
+    );
+    expect(lines).toHaveLength(2);
+    for (const line of lines) expect(line.high).toBeLessThan(1.6);
+    expect(errors).toEqual([]);
   });
 });

@@ -9,8 +9,6 @@ import { adaptAnimationDriver } from '@/foundation/platform/animation-driver';
 import { maybeCompleteAuthSession } from '@/foundation/platform/browser';
 import { DialogHost } from '@/foundation/platform/dialogs';
 import { disableFontScaling } from '@/foundation/platform/font-scaling';
-import { probeReachabilityAt } from '@/foundation/platform/network';
-import { envConfig } from '@/foundation/services/config';
 import { GoogleAnalyticsTracker } from '@/foundation/services/analytics';
 import { columnStyles, drawsInColumn } from '@/foundation/ui/column';
 import { theme } from '@/foundation/ui/theme';
@@ -31,7 +29,6 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 maybeCompleteAuthSession();
 // Before the first animation runs: each asks only for a driver the platform has.
 adaptAnimationDriver();
-probeReachabilityAt(envConfig.apiBase);
 
 // Sections join the root stack as their screens are built, in the route tree's
 // order; "authenticate" is the sign-in redirect's landing page.

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState, type ReactNode } from 'react';
-import { FlatList, Image, Platform, Pressable, StyleSheet, Text, View, type FlatListProps, type ImageSourcePropType, type ViewProps, type ViewStyle } from 'react-native';
+import { FlatList, Image, Platform, Pressable, StyleSheet, Text, View, type FlatListProps, type ImageSourcePropType, type ViewProps } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { navigateToMosqueDetails } from '@/foundation/services/navigation';
@@ -108,24 +108,34 @@ export function MosqueQuickView({ mosque }: { mosque: MosqueRecord }) {
     }
     navigateToMosqueDetails(mosque.id);
   };
+  const head = (
+    <>
+      <MosqueIntro mosque={mosque} />
+      <MosqueImage image={mosque.cover_photo} mosqueId={mosque.id} />
+    </>
+  );
   return (
     <Card style={styles.card} testID={`mosque-card-${mosque.id}`}>
-      <View>
-        {/* Beside, not around, the head's and photo's own buttons (copy, credit link), so that
-            keyboards and screen readers reach each of them. It lies under them; on web the
-            texts and pictures let clicks through to it, the buttons keep theirs. */}
-        <Pressable
-          testID="mosque-card-open"
-          accessibilityRole="button"
-          accessibilityLabel={mosque.name ?? 'Open mosque'}
-          onPress={open}
-          style={({ pressed }) => [StyleSheet.absoluteFill, pressed ? styles.pressed : null]}
-        />
-        <View style={passThrough} pointerEvents="box-none">
-          <MosqueIntro mosque={mosque} />
-          <MosqueImage image={mosque.cover_photo} mosqueId={mosque.id} />
+      {Platform.OS === 'web' ? (
+        <View>
+          {/* Beside, not around, the head's and photo's own buttons (copy, credit link), so that
+              keyboards and screen readers reach each of them. It lies under them, and the texts
+              and pictures let clicks through to it while the buttons keep theirs. */}
+          <Pressable
+            testID="mosque-card-open"
+            accessibilityRole="button"
+            accessibilityLabel={mosque.name ?? 'Open mosque'}
+            onPress={open}
+            style={({ pressed }) => [StyleSheet.absoluteFill, pressed ? styles.pressed : null]}
+          />
+          <View style={styles.passThrough}>{head}</View>
         </View>
-      </View>
+      ) : (
+        // A touch on a device reaches the innermost button first, whatever holds it.
+        <Pressable testID="mosque-card-open" accessibilityRole="button" onPress={open} style={({ pressed }) => (pressed ? styles.pressed : null)}>
+          {head}
+        </Pressable>
+      )}
       <View style={styles.actions}>
         <Distance address={mosque.address ?? ''} distance={mosque.distance} />
         <MosqueCheckIn mosque={mosque} />
@@ -176,11 +186,10 @@ export function MosquesList({ mosques, onLoadMore, listProps }: MosquesListProps
   );
 }
 
-// Web only: a pass-through layer whose own buttons opt back in (`raised`).
-const passThrough = Platform.OS === 'web' ? ({ pointerEvents: 'none' } as ViewStyle) : undefined;
-
 const styles = StyleSheet.create({
   card: { backgroundColor: variables.white },
+  // A layer that lets clicks through, and the buttons in it that take their own.
+  passThrough: { pointerEvents: 'none' },
   raised: { pointerEvents: 'auto' },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
   intro: { flexDirection: 'row', gap: sp(2), padding: sp(2), alignItems: 'center' },

@@ -1,3 +1,2 @@
 export const getNetworkState = jest.fn(async () => ({ isConnected: true, isInternetReachable: true }));
 export const subscribeNetworkState = jest.fn(() => () => undefined);
-export const probeReachabilityAt = jest.fn();

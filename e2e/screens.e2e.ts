@@ -99,7 +99,7 @@ describe('every main screen in the browser', () => {
 
       await openAt(page, '/prayer-times', 'Adhan Times', width);
       await page.getByTestId('methods-line').click();
-      const dialog = await boxOf('confirmation-modal');
+      const dialog = await boxOf('confirmation-modal-surface');
       const faces = page.getByTestId('method-picker-label');
       await faces.last().waitFor();
       // The midnight method in force, not an empty face.
@@ -109,8 +109,12 @@ describe('every main screen in the browser', () => {
       expect(await layoutFaults(page, '[data-testid="confirmation-modal"]')).toEqual([]);
     }
 
-    await openAt(page, '/kiosk/kiosk-mode-active', 'Qalvaro', 1280);
-    await page.getByTestId('kiosk-board').waitFor();
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto(`${harness.webUrl}/kiosk/kiosk-mode-active`);
+    await page.getByTestId('kiosk-board').waitFor({ timeout: 30000 });
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForTimeout(2500);
+    await harness.screenshot(page, 'screen-kiosk-board-1280');
     expect(await layoutFaults(page)).toEqual([]);
     // Each date line stands on one line.
     const lines = await page.$$eval('[data-testid="kiosk-date"] *', (nodes) =>

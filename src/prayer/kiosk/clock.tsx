@@ -50,7 +50,7 @@ export function KioskDate() {
   const now = useNow(DATE_TICK_MS);
   const hijri = hijriLine(now);
   return (
-    <View testID="kiosk-date">
+    <View testID="kiosk-date" style={styles.date}>
       {/* One line each, within the board's corner. */}
       <Marquee shrink style={styles.line}>
         {now.toFormat('cccc, LLLL d, yyyy', { locale: 'en' })}
@@ -66,5 +66,7 @@ export function KioskDate() {
 
 const styles = StyleSheet.create({
   clock: { color: '#ffffff', fontSize: KIT_FONT_SIZES['3xl'] },
+  // The lines shrink to the board's corner, so they must not size it.
+  date: { alignSelf: 'stretch' },
   line: { fontSize: KIT_FONT_SIZES.xl },
 });

@@ -126,4 +126,29 @@ describe('every main screen in the browser', () => {
     for (const line of lines) expect(line.high).toBeLessThan(1.6);
     expect(errors).toEqual([]);
   });
+
+  test('far from every mosque and with a long name: four-digit distances and the name fit at 360 px', async () => {
+    // Honolulu: the nearest sample mosque is thousands of miles away.
+    const { page, context, errors } = await harness.newPage({ position: { latitude: 21.3069, longitude: -157.8583 }, timezoneId: 'Pacific/Honolulu', signedIn: true });
+    // The account's saved record carries a long name, as the app would have stored it.
+    await context.addInitScript(() => {
+      const state = JSON.parse(localStorage.getItem('persist:root') ?? 'null') as Record<string, string> | null;
+      if (!state?.auth) return;
+      const auth = JSON.parse(state.auth) as { user?: string | Record<string, unknown> };
+      const user = typeof auth.user === 'string' ? (JSON.parse(auth.user) as Record<string, unknown>) : auth.user;
+      if (!user || user.firstName) return;
+      Object.assign(user, { firstName: 'Abdulrahman Muhammad Ibrahim', lastName: 'Al-Hashimi Rahmatullah Abdelrahim' });
+      state.auth = JSON.stringify({ ...auth, user: typeof auth.user === 'string' ? JSON.stringify(user) : user });
+      localStorage.setItem('persist:root', JSON.stringify(state));
+    });
+    await completeOnboarding(page, harness.webUrl);
+    await openAt(page, '/search', 'Search Mosques', 360);
+    await page.getByText(/^\d,?\d{3}(\.\d+)? miles$/).first().waitFor({ timeout: 30000 });
+    expect(await layoutFaults(page)).toEqual([]);
+    await openAt(page, '/profile', 'Subscribed Mosques', 360);
+    await page.getByText('Abdulrahman Muhammad Ibrahim Al-Hashimi Rahmatullah Abdelrahim').waitFor({ timeout: 30000 });
+    await harness.screenshot(page, 'screen-profile-long-name-360');
+    expect(await layoutFaults(page)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
 });

@@ -77,7 +77,17 @@ const LAYOUT_FAULTS = `((root) => {
     }
     if (drawn.left < -0.5 || drawn.right > width + 0.5) faults.push('past the window (' + Math.round(drawn.left) + '..' + Math.round(drawn.right) + '): ' + label(el));
     else if ((field || text) && (drawn.left < 1 || drawn.right > width - 1)) faults.push('touches the window edge: ' + label(el));
-    if (text && el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible') faults.push('cut by its box: ' + label(el));
+    if (text && getComputedStyle(el).overflow !== 'visible' && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) {
+      faults.push('cut by its box: ' + label(el));
+    }
+    if (field && el.placeholder && !el.value && getComputedStyle(el, '::placeholder').color !== 'rgba(0, 0, 0, 0)') {
+      // A placeholder the field shows itself stays on one line: it must fit.
+      const style = getComputedStyle(el);
+      const pen = document.createElement('canvas').getContext('2d');
+      pen.font = style.font;
+      const room = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (pen.measureText(el.placeholder).width > room + 1) faults.push('placeholder cut: ' + el.placeholder);
+    }
     const clip = clipOf(el);
     if (clip && text) {
       const edge = clip.getBoundingClientRect();

@@ -62,10 +62,9 @@ describe('every main screen in the browser', () => {
         for (const fault of await accessibilityFaults(page)) faults.push(`${route} at ${width}: ${fault}`);
       }
     }
-    expect(faults).toEqual([]);
     // The network check comes back every minute while a screen stands open.
     await page.waitForTimeout(65000);
-    expect(watch.seen).toEqual([]);
+    expect({ faults, console: watch.seen }).toEqual({ faults: [], console: [] });
     expect(errors).toEqual([]);
     // The browser asks for the site's icon on its own; it is served.
     const icon = await page.request.get(`${harness.webUrl}/favicon.ico`);
@@ -82,31 +81,36 @@ describe('every main screen in the browser', () => {
       if (!found) throw new Error(`${testID} is not drawn`);
       return found;
     };
+    // Every case is measured and then judged together, so one run names each that fails.
+    const problems: string[] = [];
+    const check = (holds: boolean, problem: string) => {
+      if (!holds) problems.push(problem);
+    };
     for (const width of WIDTHS) {
-      await openAt(page, '/all-features', 'About Us', width);
+      await openAt(page, '/all-features', 'Share App', width);
+      check((await page.getByText('About Us', { exact: true }).count()) === 1, `${width}: the about tile reads "About Us"`);
       const [left, right] = [await boxOf('tile-Qibla Finder'), await boxOf('tile-Mosque Subscriptions')].sort((a, b) => a.x - b.x);
-      expect(right.x - (left.x + left.width)).toBeGreaterThanOrEqual(8);
+      check(right.x - (left.x + left.width) >= 8, `${width}: two tiles of a row stand apart`);
 
       await openAt(page, '/mosques/1', 'Facilities', width);
       const heart = await boxOf('[data-testid="favorite-on"], [data-testid="favorite-off"]');
-      expect(Math.min(heart.width, heart.height)).toBeGreaterThanOrEqual(44);
+      check(Math.min(heart.width, heart.height) >= 44, `${width}: the heart is a 44 px target (${heart.width}x${heart.height})`);
       await page.getByRole('tab', { name: 'Accessibility' }).click();
       await page.waitForTimeout(500);
       const area = await boxOf('amenities-tab-area');
       const rows = await boxOf('amenities-accessibility');
-      expect(rows.y + rows.height).toBeLessThanOrEqual(area.y + area.height + 1);
-      expect(await layoutFaults(page)).toEqual([]);
+      check(rows.y + rows.height <= area.y + area.height + 1, `${width}: the Accessibility rows fit the facilities box`);
+      for (const fault of await layoutFaults(page)) problems.push(`${width} facilities: ${fault}`);
 
       await openAt(page, '/prayer-times', 'Adhan Times', width);
       await page.getByTestId('methods-line').click();
       const dialog = await boxOf('confirmation-modal-surface');
       const faces = page.getByTestId('method-picker-label');
-      await faces.last().waitFor();
+      await faces.last().waitFor({ state: 'attached' });
       // The midnight method in force, not an empty face.
-      expect(await faces.last().innerText()).toBe('Sunset to Sunrise');
-      expect(dialog.width).toBeLessThanOrEqual(480);
-      expect(dialog.x).toBeGreaterThanOrEqual((width - Math.min(width, 480)) / 2);
-      expect(await layoutFaults(page, '[data-testid="confirmation-modal"]')).toEqual([]);
+      check((await faces.last().innerText()) === 'Sunset to Sunrise', `${width}: the methods dialog shows the midnight method`);
+      check(dialog.width <= 480 && dialog.x >= (width - Math.min(width, 480)) / 2, `${width}: the dialog keeps to the column (${dialog.x}, ${dialog.width})`);
+      for (const fault of await layoutFaults(page, '[data-testid="confirmation-modal"]')) problems.push(`${width} methods dialog: ${fault}`);
     }
 
     await page.setViewportSize({ width: 1280, height: 800 });
@@ -115,15 +119,16 @@ describe('every main screen in the browser', () => {
     await page.evaluate(() => document.fonts.ready);
     await page.waitForTimeout(2500);
     await harness.screenshot(page, 'screen-kiosk-board-1280');
-    expect(await layoutFaults(page)).toEqual([]);
+    for (const fault of await layoutFaults(page)) problems.push(`kiosk: ${fault}`);
     // Each date line stands on one line.
     const lines = await page.$$eval('[data-testid="kiosk-date"] *', (nodes) =>
       nodes
         .filter((node) => node.childElementCount === 0 && node.textContent?.trim())
-        .map((node) => ({ text: node.textContent, high: node.getBoundingClientRect().height / parseFloat(getComputedStyle(node).fontSize) })),
+        .map((node) => ({ text: node.textContent ?? '', high: node.getBoundingClientRect().height / parseFloat(getComputedStyle(node).fontSize) })),
     );
-    expect(lines).toHaveLength(2);
-    for (const line of lines) expect(line.high).toBeLessThan(1.6);
+    check(lines.length === 2, 'kiosk: two date lines');
+    for (const line of lines) check(line.high < 1.6, `kiosk: "${line.text}" stands on one line`);
+    expect(problems).toEqual([]);
     expect(errors).toEqual([]);
   });
 

@@ -114,7 +114,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   android: { package: env('QALVARO_ANDROID_PACKAGE', 'com.qalvaro.app'), blockedPermissions: BLOCKED_PERMISSIONS, ...siteLinks },
   ios: siteHost ? { associatedDomains: [`applinks:${siteHost}`] } : {},
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', favicon: './src/assets/images/qalvaro-logo.png' },
   plugins: [
     ['expo-router', { asyncRoutes: { web: 'production', default: false } }],
     'expo-status-bar',

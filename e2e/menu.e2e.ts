@@ -14,7 +14,7 @@ afterAll(async () => {
   await harness?.close();
 });
 
-const HALF_TILES = ['Qibla Finder', 'Mosque Subscriptions', 'Settings', 'Aboutus', 'Share App'];
+const HALF_TILES = ['Qibla Finder', 'Mosque Subscriptions', 'Settings', 'About Us', 'Share App'];
 
 /** The all-features tab, opened by a click on its tab button. */
 async function openMenu(page: Page) {
@@ -35,7 +35,7 @@ async function screenshots(page: Page, name: string) {
   for (const width of [360, 1280]) {
     await page.setViewportSize({ width, height: 800 });
     await page.waitForTimeout(300);
-    expect((await box(page, 'settings')).width).toBe((Math.min(width, 480) - 34) / 2);
+    expect((await box(page, 'settings')).width).toBe((Math.min(width, 480) - 34 - 10) / 2);
     await harness.screenshot(page, `${name}-${width}`);
   }
 }
@@ -55,8 +55,8 @@ describe('the all-features menu in the browser', () => {
       await menu.getByText(label, { exact: true }).waitFor();
     }
     expect(await menu.getByText('Kiosk', { exact: true }).count()).toBe(0);
-    // (360 − 34) / 2 wide; a sixth of 800 is more than 100.
-    expect(await box(page, 'settings')).toEqual({ width: 163, height: 100 });
+    // (360 − 34 − 10) / 2 wide, 10 apart; a sixth of 800 is more than 100.
+    expect(await box(page, 'settings')).toEqual({ width: 158, height: 100 });
     expect(await box(page, 'Profile')).toEqual({ width: 326, height: 70 });
     await screenshots(page, 'menu-1-guest');
 
@@ -75,7 +75,7 @@ describe('the all-features menu in the browser', () => {
     // The settings and about tiles open their screens; their back arrows return to the menu.
     for (const [label, path, heading] of [
       ['Settings', '/settings', 'Adhan Times'],
-      ['Aboutus', '/aboutus', 'Our Vision'],
+      ['About Us', '/aboutus', 'Our Vision'],
     ] as const) {
       await menu.getByText(label, { exact: true }).click();
       await page.waitForURL(new RegExp(`${path}/?$`), { timeout: 30000 });

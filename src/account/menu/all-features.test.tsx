@@ -13,7 +13,7 @@ import { renderWithProviders, TestProviders } from '@/test/render-with-providers
 import { screenOf, tabRoutes } from '@/test/router';
 
 import { AllFeatures } from './all-features';
-import { Feature } from './feature';
+import { Feature, TILE_GAP } from './feature';
 
 const share = shareContent as jest.MockedFunction<typeof shareContent>;
 
@@ -59,9 +59,9 @@ describe('a menu tile', () => {
   afterEach(() => act(() => Dimensions.set({ window: before, screen: before })));
 
   test.each([
-    [394, 800, false, 180, 100],
+    [394, 800, false, 175, 100],
     [394, 800, true, 360, 100],
-    [394, 480, false, 180, 80],
+    [394, 480, false, 175, 80],
     [394, 500, true, 360, 83],
   ])('in a window %i wide and %i high (full width %p) is %i by %i', (width, height, fullWidth, tileWidth, tileHeight) => {
     act(() => Dimensions.set({ window: { ...before, width, height }, screen: { ...before, width, height } }));
@@ -133,7 +133,8 @@ describe('the all-features menu', () => {
     renderMenu();
     expect(screen.getByText('Settings')).toBeTruthy();
     expect(!!screen.queryByText('Kiosk')).toBe(shown);
-    if (shown) expect(sizeOf('kiosk').width).toBe(sizeOf('Qibla Finder').width * 2);
+    // A full tile spans two half tiles and the gap between them.
+    if (shown) expect(sizeOf('kiosk').width).toBe(sizeOf('Qibla Finder').width * 2 + TILE_GAP);
   });
 
   test.each([

@@ -10,7 +10,7 @@ import { ScreenContainer } from '@/foundation/ui/components/screen-container';
 import { openUrl } from '@/foundation/ui/links';
 import { sp, variables } from '@/foundation/ui/theme';
 
-import { Feature } from './feature';
+import { Feature, TILE_GAP } from './feature';
 import { shareApp } from './share-message';
 import { UserPanel } from './user-panel';
 
@@ -57,7 +57,7 @@ export function AllFeatures() {
           </View>
           <View style={styles.row}>
             <Feature label={routeNames.settings} bg="#ede9fe" color="#6d28d9" onClick={() => navigate(`/${routeNames.settings}/`)} />
-            <Feature label={routeNames.aboutUs} bg="#fce7f3" color="#be185d" onClick={() => navigate(`/${routeNames.aboutUs}/`)} />
+            <Feature label={routeNames.aboutUs} heading="About Us" bg="#fce7f3" color="#be185d" onClick={() => navigate(`/${routeNames.aboutUs}/`)} />
           </View>
           <View style={styles.row}>
             {addMosquePage ? <Feature label={routeNames.addMosque} bg="#dcfce7" color="#15803d" onClick={() => openPage(addMosquePage)} /> : null}
@@ -78,5 +78,5 @@ const styles = StyleSheet.create({
   screen: { backgroundColor: variables.white },
   profile: { alignItems: 'center', marginTop: sp(4), marginBottom: sp(2) },
   rows: { alignItems: 'center', gap: sp(4) },
-  row: { flexDirection: 'row' },
+  row: { flexDirection: 'row', gap: TILE_GAP },
 });

@@ -8,18 +8,22 @@ import { sp, variables } from '@/foundation/ui/theme';
 
 // The screen keeps 17 px free on either side of the tiles.
 const SIDE_SPACE = 34;
+/** Between two half tiles of a row, so that they read as two. */
+export const TILE_GAP = 10;
 
 /**
  * A tile's size in a window (on a wide web window, its width is the app's
- * column): full or half of the free width; a sixth of the height, at most 100.
+ * column): the free width, or half of it less the gap between two tiles; a sixth of the height, at most 100.
  */
 export function tileSize(window: { width: number; height: number }, fullWidth: boolean, height?: number) {
   const full = window.width - SIDE_SPACE;
-  return { width: fullWidth ? full : full / 2, height: Math.floor(height ?? Math.min(window.height / 6, 100)) };
+  return { width: fullWidth ? full : (full - TILE_GAP) / 2, height: Math.floor(height ?? Math.min(window.height / 6, 100)) };
 }
 
 export type FeatureProps = {
   label: string;
+  /** The heading shown, when the label's start case does not read well. */
+  heading?: string;
   color?: string;
   bg?: string;
   fullWidth?: boolean;
@@ -31,7 +35,7 @@ export type FeatureProps = {
 };
 
 /** One menu tile: pressable as a whole. */
-export function Feature({ label, color, bg, fullWidth = false, height, onClick, showCircleIcon = true, showLabel = true, children }: FeatureProps) {
+export function Feature({ label, heading, color, bg, fullWidth = false, height, onClick, showCircleIcon = true, showLabel = true, children }: FeatureProps) {
   const window = { width: useColumnWidth(), height: useWindowDimensions().height };
   const size = tileSize(window, fullWidth, height);
   return (
@@ -44,7 +48,7 @@ export function Feature({ label, color, bg, fullWidth = false, height, onClick, 
       >
         {showCircleIcon ? <View style={styles.circle}>{getIconByLabel(label, { color, size: 26 })}</View> : null}
         {children}
-        {showLabel ? <Text style={styles.heading}>{startCase(label)}</Text> : null}
+        {showLabel ? <Text style={styles.heading}>{heading ?? startCase(label)}</Text> : null}
       </Pressable>
     </View>
   );

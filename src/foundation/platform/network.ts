@@ -1,4 +1,14 @@
 import NetInfo from '@react-native-community/netinfo';
+import { Platform } from 'react-native';
+
+// In the browser NetInfo would ask the page's own origin ("HEAD /") whether
+// the internet is reachable, and each fresh read of the network cuts off the
+// question in flight. The browser's online flag is all it can tell there, so
+// the probe is off and reachability reads as unknown; the API's own answers
+// tell the rest.
+const WEB = Platform.OS === 'web';
+if (WEB) NetInfo.configure({ reachabilityShouldRun: () => false });
+const reachable = (value: boolean | null | undefined) => (WEB ? null : (value ?? null));
 
 export interface NetworkState {
   isConnected: boolean | null;
@@ -7,11 +17,11 @@ export interface NetworkState {
 
 export async function getNetworkState(): Promise<NetworkState> {
   const { isConnected, isInternetReachable } = await NetInfo.fetch();
-  return { isConnected, isInternetReachable: isInternetReachable ?? null };
+  return { isConnected, isInternetReachable: reachable(isInternetReachable) };
 }
 
 export function subscribeNetworkState(listener: (state: NetworkState) => void): () => void {
   return NetInfo.addEventListener(({ isConnected, isInternetReachable }) =>
-    listener({ isConnected, isInternetReachable: isInternetReachable ?? null }),
+    listener({ isConnected, isInternetReachable: reachable(isInternetReachable) }),
   );
 }

@@ -7,6 +7,8 @@ import type { ForwardRefExoticComponent, ReactNode, RefAttributes } from 'react'
 // Lint resolves x and x.web to one file (expo's web-first order); here they are the two twins.
 /* eslint-disable import/no-duplicates */
 
+import type * as AnimationDriverNative from './animation-driver';
+import type * as AnimationDriverWeb from './animation-driver.web';
 import type * as BatteryNative from './battery';
 import type * as BatteryCommon from './battery-common';
 import type * as BatteryWeb from './battery.web';
@@ -60,6 +62,10 @@ export type NoneOf<Unlisted extends never> = Unlisted;
 export interface DialogsFace {
   presentDialog(title: string, message: string | undefined, buttons: DialogsNative.DialogButton[]): void;
   DialogHost(): ReactNode;
+}
+
+export interface AnimationDriverFace {
+  adaptAnimationDriver(): void;
 }
 
 export interface FontScalingFace {
@@ -172,6 +178,7 @@ export interface PhotoLibraryFace {
 }
 
 export type TwinChecks = NoneOf<
+  | Twin<AnimationDriverFace, typeof AnimationDriverNative, typeof AnimationDriverWeb>
   | Twin<BatteryFace, typeof BatteryNative, typeof BatteryWeb>
   | Twin<BrowserFace, typeof BrowserNative, typeof BrowserWeb>
   | Twin<CameraFace, typeof CameraNative, typeof CameraWeb>

@@ -6,6 +6,7 @@ import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { prefetchZipTable } from '@/foundation/location/zip-lookup';
+import { adaptAnimationDriver } from '@/foundation/platform/animation-driver';
 import { maybeCompleteAuthSession } from '@/foundation/platform/browser';
 import { DialogHost } from '@/foundation/platform/dialogs';
 import { disableFontScaling } from '@/foundation/platform/font-scaling';
@@ -27,6 +28,8 @@ initCrashReporter(crashReporterDsn());
 SplashScreen.preventAutoHideAsync().catch(() => {});
 // A web popup that the sign-in page redirected here hands the redirect to its opener.
 maybeCompleteAuthSession();
+// Before the first animation runs: each asks only for a driver the platform has.
+adaptAnimationDriver();
 
 // Sections join the root stack as their screens are built, in the route tree's
 // order; "authenticate" is the sign-in redirect's landing page.

@@ -75,4 +75,17 @@ describe('the facilities box', () => {
     act(() => screen.UNSAFE_getByType(TabView).props.onIndexChange(0));
     expect(areaHeight()).toBe(120);
   });
+
+  test('the area grows to the shown tab\'s rows and the tab bar when they are taller', () => {
+    renderWithProviders(<MosqueAmenities mosque={mosque({ women_space: 'na', wheelchair_prayer: 'na' })} />);
+    const layout = (testID: string, height: number) =>
+      fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height } } });
+    layout('amenities-tab-bar', 48);
+    fireEvent.press(screen.getByRole('tab', { name: 'Accessibility' }));
+    layout('amenities-accessibility', 160);
+    expect(areaHeight()).toBe(208);
+    // Rows that fit keep the height the tab gives.
+    layout('amenities-accessibility', 40);
+    expect(areaHeight()).toBe(120);
+  });
 });

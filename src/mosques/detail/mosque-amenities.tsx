@@ -25,9 +25,11 @@ const webSwipe = Platform.OS === 'web' ? ({ touchAction: 'pan-y', overscrollBeha
 /** The tab area's height after a tab is pressed; a swipe keeps the height it had. */
 export const TAB_HEIGHTS: Record<TabKey, number> = { general: 240, for_women: 240, accessibility: 120 };
 
-function Rows({ rows, testID }: { rows: AmenityRow[]; testID: string }) {
+type Measure = (height: number) => void;
+
+function Rows({ rows, testID, onHeight }: { rows: AmenityRow[]; testID: string; onHeight?: Measure }) {
   return (
-    <List style={styles.list} testID={testID}>
+    <List style={styles.list} testID={testID} onLayout={(event) => onHeight?.(event.nativeEvent.layout.height)}>
       {rows.map(({ text, info }) => (
         <ListItem key={text}>
           <Ionicons
@@ -43,10 +45,13 @@ function Rows({ rows, testID }: { rows: AmenityRow[]; testID: string }) {
   );
 }
 
-export const RenderBasics = ({ mosque }: { mosque: MosqueRecord }) => <Rows rows={basicsRows(mosque)} testID="amenities-general" />;
-export const RenderWomenAmenities = ({ mosque }: { mosque: MosqueRecord }) => <Rows rows={womenRows(mosque)} testID="amenities-for_women" />;
-export const RenderWheelchairAmenities = ({ mosque }: { mosque: MosqueRecord }) => (
-  <Rows rows={wheelchairRows(mosque)} testID="amenities-accessibility" />
+type SceneProps = { mosque: MosqueRecord; onHeight?: Measure };
+export const RenderBasics = ({ mosque, onHeight }: SceneProps) => <Rows rows={basicsRows(mosque)} testID="amenities-general" onHeight={onHeight} />;
+export const RenderWomenAmenities = ({ mosque, onHeight }: SceneProps) => (
+  <Rows rows={womenRows(mosque)} testID="amenities-for_women" onHeight={onHeight} />
+);
+export const RenderWheelchairAmenities = ({ mosque, onHeight }: SceneProps) => (
+  <Rows rows={wheelchairRows(mosque)} testID="amenities-accessibility" onHeight={onHeight} />
 );
 
 /** "Facilities": general, women's and wheelchair facilities in three tabs. */
@@ -54,15 +59,21 @@ export function MosqueAmenities({ mosque }: { mosque: MosqueRecord }) {
   const layout = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const [height, setHeight] = useState(TAB_HEIGHTS.general);
+  // The tab bar's and each tab's rows' drawn heights: the area never cuts the rows it shows.
+  const [barHeight, setBarHeight] = useState(0);
+  const [rowHeights, setRowHeights] = useState<Partial<Record<TabKey, number>>>({});
+  const measure = (key: TabKey) => (rows: number) => setRowHeights((known) => (known[key] === rows ? known : { ...known, [key]: rows }));
+  const shown = rowHeights[AMENITY_TABS[index].key];
+  const areaHeight = shown === undefined ? height : Math.max(height, barHeight + shown);
   const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) => {
-    if (route.key === 'general') return <RenderBasics mosque={mosque} />;
-    if (route.key === 'for_women') return <RenderWomenAmenities mosque={mosque} />;
-    return <RenderWheelchairAmenities mosque={mosque} />;
+    if (route.key === 'general') return <RenderBasics mosque={mosque} onHeight={measure('general')} />;
+    if (route.key === 'for_women') return <RenderWomenAmenities mosque={mosque} onHeight={measure('for_women')} />;
+    return <RenderWheelchairAmenities mosque={mosque} onHeight={measure('accessibility')} />;
   };
   return (
     <View style={styles.box} testID="mosque-amenities">
       <Text style={compose('SectionHeading', styles.heading)}>Facilities</Text>
-      <View style={[{ height }, webSwipe]} testID="amenities-tab-area">
+      <View style={[{ height: areaHeight }, webSwipe]} testID="amenities-tab-area">
         <TabView
           lazy
           navigationState={{ index, routes: AMENITY_TABS.map((tab) => ({ ...tab })) }}
@@ -70,6 +81,7 @@ export function MosqueAmenities({ mosque }: { mosque: MosqueRecord }) {
           onIndexChange={setIndex}
           initialLayout={{ width: layout.width }}
           renderTabBar={(props) => (
+            <View testID="amenities-tab-bar" onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}>
             <TabBar
               {...props}
               scrollEnabled
@@ -80,6 +92,7 @@ export function MosqueAmenities({ mosque }: { mosque: MosqueRecord }) {
               inactiveColor={variables.darkSilver}
               tabStyle={styles.tab}
             />
+            </View>
           )}
         />
       </View>

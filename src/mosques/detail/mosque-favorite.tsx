@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { REGULAR_PRAYERS } from '@/foundation/services/constants';
@@ -38,6 +38,7 @@ export function MosqueFavorite({ mosque }: { mosque: MosqueRecord }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Reminders unavailable"
+        style={styles.target}
         onPress={() =>
           showAlert(
             'Reminders unavailable!',
@@ -103,9 +104,13 @@ export function MosqueFavorite({ mosque }: { mosque: MosqueRecord }) {
       accessibilityRole="button"
       accessibilityLabel={isFavorite ? 'Remove favorite' : 'Set as favorite'}
       testID={isFavorite ? 'favorite-on' : 'favorite-off'}
+      style={styles.target}
       onPress={isFavorite ? () => void removeFavorite() : checkAndConfirmOverride}
     >
       <Ionicons name={isFavorite ? 'heart' : 'heart-outline'} {...ICON} />
     </Pressable>
   );
 }
+
+// A finger needs 44 px square, more than the icon itself.
+const styles = StyleSheet.create({ target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' } });

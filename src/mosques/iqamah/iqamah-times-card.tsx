@@ -81,7 +81,7 @@ export function IqamahTimesCard({ mosque, title, showDetailLink }: Props) {
         {showDetailLink ? (
           <MosqueDetailLinkButton mosque={mosque} />
         ) : (
-          <Switch testID="combined-times-switch" value={showCombinedTimes} onValueChange={setShowCombinedTimes} color={variables.primary.main} />
+          <Switch testID="combined-times-switch" accessibilityLabel="Show adhan times" value={showCombinedTimes} onValueChange={setShowCombinedTimes} color={variables.primary.main} />
         )}
       </View>
       {showDetailLink ? null : (

@@ -48,7 +48,7 @@ function renderAttribution(attribution: string | null | undefined) {
   const { text, link } = parseAttribution(attribution);
   const pressable = isWebLink(link);
   return (
-    <View style={styles.credit} pointerEvents="box-none">
+    <View style={[styles.credit, styles.raised]} pointerEvents="box-none">
       <Text
         testID="photo-credit"
         accessibilityRole={pressable ? 'link' : 'text'}
@@ -109,7 +109,9 @@ export function MosqueImage({ image, mosqueId, height = 300, width }: MosqueImag
 }
 
 const styles = StyleSheet.create({
-  moderation: { position: 'absolute', top: 8, right: 8 },
+  // Clickable where a card's photo lets clicks through to the card.
+  raised: { pointerEvents: 'auto' },
+  moderation: { position: 'absolute', top: 8, right: 8, pointerEvents: 'auto' },
   hide: { backgroundColor: 'rgba(0,0,0,0.45)', borderColor: variables.white },
   credit: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 8, paddingVertical: 4, backgroundColor: 'rgba(0,0,0,0.35)' },
   creditText: { color: variables.white, textDecorationLine: 'underline', fontWeight: 'normal' },

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState, type ReactNode } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View, type FlatListProps, type ImageSourcePropType, type ViewProps } from 'react-native';
+import { FlatList, Image, Platform, Pressable, StyleSheet, Text, View, type FlatListProps, type ImageSourcePropType, type ViewProps } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { navigateToMosqueDetails } from '@/foundation/services/navigation';
@@ -42,6 +42,8 @@ export function HiddenMosqueAlert({ hidden }: { hidden?: boolean | null }) {
       size={16}
       color={variables.black}
       accessibilityRole="button"
+      accessibilityLabel="Hidden from public"
+      style={styles.raised}
       onPress={() => showAlert('Moderation Board!', 'This Mosque is hidden from public!')}
     />
   );
@@ -106,17 +108,34 @@ export function MosqueQuickView({ mosque }: { mosque: MosqueRecord }) {
     }
     navigateToMosqueDetails(mosque.id);
   };
+  const head = (
+    <>
+      <MosqueIntro mosque={mosque} />
+      <MosqueImage image={mosque.cover_photo} mosqueId={mosque.id} />
+    </>
+  );
   return (
     <Card style={styles.card} testID={`mosque-card-${mosque.id}`}>
-      <Pressable
-        testID="mosque-card-open"
-        accessibilityRole="button"
-        onPress={open}
-        style={({ pressed }) => (pressed ? styles.pressed : styles.released)}
-      >
-        <MosqueIntro mosque={mosque} />
-        <MosqueImage image={mosque.cover_photo} mosqueId={mosque.id} />
-      </Pressable>
+      {Platform.OS === 'web' ? (
+        <View>
+          {/* Beside, not around, the head's and photo's own buttons (copy, credit link), so that
+              keyboards and screen readers reach each of them. It lies under them, and the texts
+              and pictures let clicks through to it while the buttons keep theirs. */}
+          <Pressable
+            testID="mosque-card-open"
+            accessibilityRole="button"
+            accessibilityLabel={mosque.name ?? 'Open mosque'}
+            onPress={open}
+            style={({ pressed }) => [StyleSheet.absoluteFill, pressed ? styles.pressed : null]}
+          />
+          <View style={styles.passThrough}>{head}</View>
+        </View>
+      ) : (
+        // A touch on a device reaches the innermost button first, whatever holds it.
+        <Pressable testID="mosque-card-open" accessibilityRole="button" onPress={open} style={({ pressed }) => (pressed ? styles.pressed : null)}>
+          {head}
+        </Pressable>
+      )}
       <View style={styles.actions}>
         <Distance address={mosque.address ?? ''} distance={mosque.distance} />
         <MosqueCheckIn mosque={mosque} />
@@ -169,8 +188,10 @@ export function MosquesList({ mosques, onLoadMore, listProps }: MosquesListProps
 
 const styles = StyleSheet.create({
   card: { backgroundColor: variables.white },
-  pressed: { backgroundColor: variables.muted['muted.200'], transform: [{ scale: 0.98 }] },
-  released: { backgroundColor: variables.white },
+  // A layer that lets clicks through, and the buttons in it that take their own.
+  passThrough: { pointerEvents: 'none' },
+  raised: { pointerEvents: 'auto' },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
   intro: { flexDirection: 'row', gap: sp(2), padding: sp(2), alignItems: 'center' },
   introText: { flex: 1 },
   nameRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
@@ -178,7 +199,8 @@ const styles = StyleSheet.create({
   addressRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   address: { fontSize: 12, color: variables.darkSilver, flexShrink: 1 },
   thumbnail: { width: 40, height: 40 },
-  actions: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: sp(1) },
+  // Wraps rather than running past the card when a long distance leaves no room.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: sp(1) },
   iqamah: { padding: sp(2) },
   spaced: { marginTop: sp(2) },
   more: { alignItems: 'center', marginTop: 10, height: 50 },

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
 import { copyText as copyToClipboard } from '@/foundation/platform/clipboard';
@@ -48,6 +48,8 @@ export function ClickToCopy({ children, copyText, allowFeedback = true, feedback
       <Pressable
         testID="click-to-copy"
         accessibilityRole="button"
+        // Clickable where a card's head lets clicks through to the card.
+        style={styles.raised}
         onLongPress={() => void copy(feedbackText)}
         onPress={() => void copy(allowFeedback ? 'Press long to copy to clipboard!' : null)}
       >
@@ -61,3 +63,5 @@ export function ClickToCopy({ children, copyText, allowFeedback = true, feedback
     </>
   );
 }
+
+const styles = StyleSheet.create({ raised: { pointerEvents: 'auto' } });

@@ -136,5 +136,5 @@ const styles = StyleSheet.create({
   heading: { fontSize: 16, fontWeight: 'bold', color: variables.stone },
   gaugeText: { fontSize: 30, fontWeight: 'bold', color: variables.white, width: 130, textAlign: 'center' },
   ghost: { padding: sp(2) },
-  actions: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center' },
 });

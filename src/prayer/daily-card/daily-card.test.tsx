@@ -72,6 +72,14 @@ describe('DailyWaqtCard', () => {
     expect(frozen.calculationMethod).toBe('ISNA');
   });
 
+  test.each(['SunsetToFajr', 'SunsetToSunrise'])('a place without a midnight method opens the dialog on the one in force (%s)', async (method) => {
+    store.dispatch(setSetting('midnightMethod', method));
+    renderWithProviders(<DailyWaqtCard activeDate={DateTime.fromISO('2026-12-28T03:00', { zone: 'America/New_York' })} calculationSettings={settingsAt(NEW_YORK, 'America/New_York')} />);
+    fireEvent.press(screen.getByTestId('methods-line'));
+    const faces = await screen.findAllByTestId('method-picker-label');
+    expect(faces[faces.length - 1]).toHaveTextContent(method === 'SunsetToFajr' ? 'Sunset to Fajr' : 'Sunset to Sunrise', { exact: true });
+  });
+
   test('the methods line is black on the adhan-times tab and dark green elsewhere', async () => {
     const card = () => <DailyWaqtCard activeDate={DateTime.fromISO('2026-12-28T03:00', { zone: 'America/New_York' })} calculationSettings={settingsAt(NEW_YORK, 'America/New_York')} />;
     const colour = () => StyleSheet.flatten(screen.getByText(/^Calculation method/).props.style).color;

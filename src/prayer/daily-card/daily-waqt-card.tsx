@@ -6,6 +6,8 @@ import { Platform, Pressable, StyleSheet, Text, View, type GestureResponderEvent
 import { calculatePrayerTimes, isRamadan, type CalculationSettings } from '@/engine';
 import { startCase } from '@/foundation/services/prayer-names';
 import { routeNames } from '@/foundation/services/route-names';
+import { useAppSelector } from '@/foundation/store/hooks';
+import { getSettings } from '@/foundation/store/selectors';
 import { DatePickerArrows } from '@/foundation/ui/components/pickers';
 import { sp, variables } from '@/foundation/ui/theme';
 
@@ -47,6 +49,8 @@ export function DailyWaqtCard({ activeDate, calculationSettings }: CardProps) {
   const { rows, calculationMethod } = computeDayRows(activeDate, calculationSettings);
   const lineColour = pathname === `/${routeNames.prayerTimes}` ? 'black' : variables.primary.dark;
   const asr = calculationSettings.asrCalculation ?? '';
+  // A place's settings may carry no midnight method: the dialog then shows the one in force.
+  const midnightMethod = useAppSelector(getSettings).midnightMethod;
   return (
     <View testID="daily-waqt-card">
       {rows.map((row) => (
@@ -65,7 +69,7 @@ export function DailyWaqtCard({ activeDate, calculationSettings }: CardProps) {
         setModalOpen={setModalOpen}
         calcMethod={calculationMethod}
         asrMethod={asr}
-        midnightMethod={calculationSettings.midnightMethod}
+        midnightMethod={calculationSettings.midnightMethod || midnightMethod}
       />
     </View>
   );

@@ -134,13 +134,15 @@ export function IqamahTimesScreen({ getLocation: readPosition }: Props) {
         ) : null}
         {!locationDisabled && !locationPending && location?.isValid() ? (
           <View style={styles.body}>
-            <LocationSearchBox
-              placeholder="Enter a location to find nearby iqamah"
-              placeType="geocode"
-              components={SEARCHABLE_COUNTRY_COMPONENTS}
-              onSearchByText={() => {}}
-              onLocation={handleLocationSearch}
-            />
+            <View style={styles.search}>
+              <LocationSearchBox
+                placeholder="Enter a location to find nearby iqamah"
+                placeType="geocode"
+                components={SEARCHABLE_COUNTRY_COMPONENTS}
+                onSearchByText={() => {}}
+                onLocation={handleLocationSearch}
+              />
+            </View>
             <DatePickerArrows activeDate={activeDate} onChangeDate={setActiveDate} />
             <NearByIqamah
               location={location}
@@ -165,4 +167,6 @@ export const ConnectedIqamahTimesScreen = connect(null, (dispatch: AppDispatch) 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: variables.white },
   body: { gap: sp(2), paddingTop: sp(2) },
+  // The search box keeps off the window's edges, as on the other tabs.
+  search: { paddingHorizontal: sp(2) },
 });

@@ -6,7 +6,8 @@ import { getSystemDateTime } from '@/foundation/services/date-utils';
 import { startCase } from '@/foundation/services/prayer-names';
 import { hijriOfDay } from '@/prayer/home/hijri';
 
-import { KIT_FONT_SIZES, ShadowText } from './board-text';
+import { KIT_FONT_SIZES } from './board-text';
+import { Marquee } from './marquee';
 
 export const CLOCK_TICK_MS = 1000;
 export const DATE_TICK_MS = 10000;
@@ -52,14 +53,23 @@ export function KioskDate({ zone }: { zone?: string }) {
   const now = inZone(useNow(DATE_TICK_MS), zone);
   const hijri = hijriLine(now);
   return (
-    <View testID="kiosk-date">
-      <ShadowText style={styles.line}>{now.toFormat('cccc, LLLL d, yyyy', { locale: 'en' })}</ShadowText>
-      {hijri ? <ShadowText style={styles.line}>{hijri}</ShadowText> : null}
+    <View testID="kiosk-date" style={styles.date}>
+      {/* One line each, within the board's corner. */}
+      <Marquee shrink style={styles.line}>
+        {now.toFormat('cccc, LLLL d, yyyy', { locale: 'en' })}
+      </Marquee>
+      {hijri ? (
+        <Marquee shrink style={styles.line}>
+          {hijri}
+        </Marquee>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   clock: { color: '#ffffff', fontSize: KIT_FONT_SIZES['3xl'] },
+  // The lines shrink to the board's corner, so they must not size it.
+  date: { alignSelf: 'stretch' },
   line: { fontSize: KIT_FONT_SIZES.xl },
 });

@@ -3,6 +3,7 @@ import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { DateTime, Settings } from 'luxon';
 import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { Loc } from '@/foundation/location/loc';
@@ -23,6 +24,7 @@ import { RELOAD_RETRY_MS } from './favourite-reload';
 import { KioskConfig } from './kiosk-config';
 import { KioskFullScreen, KioskModeActive } from './kiosk-full-screen';
 import { KioskScreen } from './kiosk-screen';
+import { Marquee } from './marquee';
 import { PrayerCell } from './prayer-cell';
 
 const NEW_YORK = () => new Loc(40.73061, -73.935242, { name: 'New York City, New York, United States' });
@@ -359,5 +361,29 @@ describe('full screen', () => {
     expect(await screen.findByText('Kiosk Mode')).toBeTruthy();
     expect(screen.getByText('Kiosk mode')).toBeTruthy();
     expect(screen).toHavePathname('/kiosk');
+  });
+});
+
+describe('a shrinking board text', () => {
+  const layout = (node: Parameters<typeof fireEvent>[0], width: number) =>
+    fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 40 } } });
+
+  test.each([
+    // box, the text's width at its own size, the font size drawn
+    [400, 200, 40],
+    [200, 400, 20],
+    [300, 400, 30],
+  ])('in a box %i wide a text %i wide is drawn at %i', (box, text, fontSize) => {
+    renderWithProviders(
+      <Marquee shrink testID="fit" style={{ fontSize: 40 }}>
+        Maghrib المغرب
+      </Marquee>,
+    );
+    const face = screen.getByTestId('fit');
+    layout(face.parent!.parent!.parent!.parent!, box);
+    // First measured at its own size; later measures at the drawn size keep the same ratio.
+    layout(face, text);
+    layout(face, (text * fontSize) / 40);
+    expect(StyleSheet.flatten(screen.getByTestId('fit').props.style).fontSize).toBe(fontSize);
   });
 });

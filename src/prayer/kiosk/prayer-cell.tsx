@@ -30,11 +30,11 @@ export function PrayerCell({ prayerName, iqamah, screenWidth }: Props) {
   const { time, letters } = cellTime(iqamah);
   return (
     <View testID={`kiosk-cell-${prayerName}`} style={[styles.cell, { width: screenWidth * 0.3 }]}>
-      <Marquee testID="kiosk-cell-name" style={[styles.name, { fontSize: nameSize }]}>
+      <Marquee shrink testID="kiosk-cell-name" style={[styles.name, { fontSize: nameSize }]}>
         {getPublicName(prayerName, true)}
       </Marquee>
       <View style={styles.timeRow}>
-        <Marquee testID="kiosk-cell-time" containerStyle={styles.timeBox} style={{ fontSize: timeSize }}>
+        <Marquee shrink testID="kiosk-cell-time" containerStyle={styles.timeBox} style={{ fontSize: timeSize }}>
           {time}
         </Marquee>
         {letters.length > 0 ? (

@@ -41,19 +41,22 @@ export function QiblaContainer({ location }: { location: Loc }) {
     };
   }, [bearing]);
 
-  if (failedFor === bearing) {
-    return (
-      <View style={styles.notice} testID="compass-unavailable">
-        <Text style={styles.bold}>Compass not available on this device</Text>
-      </View>
-    );
-  }
+  // Without a compass the rose stands north-up and the needle shows the bearing from north.
+  const compassless = failedFor === bearing;
   return (
     <View style={styles.fill}>
-      <View style={styles.band}>
-        <CompassAccuracy accuracy={accuracy} />
-      </View>
+      {compassless ? null : (
+        <View style={styles.band}>
+          <CompassAccuracy accuracy={accuracy} />
+        </View>
+      )}
       <Compass compassAngle={trueNorthRotationAngle(heading)} qiblaAngle={qiblaRotationAngle(bearing, heading)} />
+      {compassless ? (
+        <View style={styles.notice} testID="compass-unavailable">
+          <Text style={styles.bearing} testID="qibla-bearing">{`${bearing}°`}</Text>
+          <Text style={styles.bold}>Compass not available on this device</Text>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -63,4 +66,5 @@ const styles = StyleSheet.create({
   band: { height: 100, justifyContent: 'center' },
   notice: { alignItems: 'center', padding: 20, gap: 8 },
   bold: { fontWeight: 'bold', textAlign: 'center' },
+  bearing: { fontWeight: 'bold', fontSize: 28, textAlign: 'center' },
 });

@@ -151,12 +151,19 @@ describe('the compass', () => {
     }
   });
 
-  test('without a compass the finder says so instead of freezing the needle', async () => {
+  test.each([
+    ['London', { latitude: 51.5074, longitude: -0.1278 }, 119],
+    ['New York', NEW_YORK, 59],
+  ])('without a compass %s shows the rose north-up, the needle along the bearing and the bearing itself', async (_name, place, bearing) => {
     jest.mocked(reportError).mockClear();
     jest.mocked(watchHeading).mockRejectedValueOnce(new Error('compass not available on this device'));
-    renderWithProviders(<QiblaContainer location={new Loc(NEW_YORK.latitude, NEW_YORK.longitude)} />);
+    renderWithProviders(<QiblaContainer location={new Loc(place.latitude, place.longitude)} />);
     await waitFor(() => expect(screen.getByText('Compass not available on this device')).toBeTruthy());
-    expect(screen.queryByTestId('qibla-needle')).toBeNull();
+    expect(rotation('compass-rose')).toBe('360deg');
+    expect(rotation('qibla-needle')).toBe(`${bearing + 360}deg`);
+    expect(screen.getByTestId('qibla-bearing')).toHaveTextContent(`${bearing}°`);
+    // No heading to be accurate about, so nothing to calibrate.
+    expect(screen.queryByTestId('compass-accuracy')).toBeNull();
     expect(reportError).not.toHaveBeenCalled();
   });
 });

@@ -2,6 +2,11 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { useColumnWidth } from '../column';
+
+// The dialog kit's own side margin.
+const DIALOG_MARGIN = 26;
+
 type Props = {
   title?: ReactNode;
   visible: boolean;
@@ -29,9 +34,11 @@ export function ConfirmationModal({
   contentStyle = { height: 300 },
   children,
 }: Props) {
+  // The dialog lies over the whole window: on a wide one it keeps to the app's column.
+  const width = useColumnWidth() - 2 * DIALOG_MARGIN;
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onOutsideClick} testID="confirmation-modal">
+      <Dialog visible={visible} onDismiss={onOutsideClick} testID="confirmation-modal" style={{ width, alignSelf: 'center' }}>
         {title ? <Dialog.Title>{title}</Dialog.Title> : null}
         <Dialog.Content style={contentStyle}>{children}</Dialog.Content>
         <Dialog.Actions>

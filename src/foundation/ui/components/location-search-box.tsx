@@ -98,31 +98,39 @@ export function LocationSearchBox({
           {focused ? (
             <IconButton icon="arrow-left" size={18} iconColor={variables.primary.main} accessibilityLabel="Close keyboard" onPress={() => Keyboard.dismiss()} />
           ) : null}
-          <TextInput
-            ref={input}
-            testID="location-search-input"
-            autoCorrect={false}
-            placeholderTextColor={variables.primary.light}
-            returnKeyType="search"
-            {...inputProps}
-            style={styles.input}
-            value={text}
-            onFocus={() => {
-              setFocused(true);
-              setListShown(true);
-            }}
-            onBlur={() => {
-              setFocused(false);
-              setListShown(false);
-            }}
-            onChangeText={(next) => {
-              setText(next);
-              setTyped(next);
-              if (next === '') setSuggestions([]);
-              setListShown(next !== '');
-            }}
-            onSubmitEditing={() => onSearchByText(text)}
-          />
+          <View style={styles.inputBox}>
+            <TextInput
+              ref={input}
+              testID="location-search-input"
+              autoCorrect={false}
+              returnKeyType="search"
+              {...inputProps}
+              // The field's own placeholder keeps to one line and is cut on a phone: the hint below shows it.
+              placeholderTextColor="transparent"
+              style={styles.input}
+              value={text}
+              onFocus={() => {
+                setFocused(true);
+                setListShown(true);
+              }}
+              onBlur={() => {
+                setFocused(false);
+                setListShown(false);
+              }}
+              onChangeText={(next) => {
+                setText(next);
+                setTyped(next);
+                if (next === '') setSuggestions([]);
+                setListShown(next !== '');
+              }}
+              onSubmitEditing={() => onSearchByText(text)}
+            />
+            {text === '' && inputProps.placeholder ? (
+              <Text aria-hidden numberOfLines={2} pointerEvents="none" style={styles.hint} testID="location-search-hint">
+                {inputProps.placeholder}
+              </Text>
+            ) : null}
+          </View>
           {focused && text ? (
             <View {...keepFieldFocus}>
             <IconButton
@@ -171,7 +179,9 @@ const styles = StyleSheet.create({
   row: { width: '100%', flexDirection: 'row', justifyContent: 'center', gap: sp(variables.space) },
   field: { flex: 1 },
   frame: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: variables.primary.light, borderRadius: 2, height: 56 },
-  input: { flex: 1, height: 56, color: '#5d5d5d', fontSize: 16, borderTopWidth: 0, borderBottomWidth: 0, margin: 0, borderRadius: 0, paddingHorizontal: 8 },
+  inputBox: { flex: 1, height: 56, justifyContent: 'center' },
+  hint: { position: 'absolute', left: 8, right: 8, color: variables.primary.light, fontSize: 16, lineHeight: 20 },
+  input: { height: 56, color: '#5d5d5d', fontSize: 16, borderTopWidth: 0, borderBottomWidth: 0, margin: 0, borderRadius: 0, paddingHorizontal: 8 },
   side: { width: 60, alignItems: 'center', justifyContent: 'center' },
   suggestion: { padding: 12, borderBottomWidth: 1, borderBottomColor: variables.borderColor, backgroundColor: variables.white },
 });

@@ -163,7 +163,9 @@ export function EditDateTimePicker({ selected, onUpdate, mode = 'date', renderFo
 export function DatePickerArrows({ activeDate, onChangeDate }: { activeDate: DateTime; onChangeDate: (d: DateTime) => void }) {
   const [visible, setVisible] = useState(false);
   return (
-    <View testID="date-picker-arrows" style={{ width: '100%', flexDirection: 'row', justifyContent: 'center', alignItems: 'center' }}>
+    // The browser's date field opens under the arrows, not beside them, so the row keeps its width.
+    <View testID="date-picker-arrows" style={{ width: '100%', alignItems: 'center' }}>
+      <View style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'center' }}>
       <IconButton
         testID="date-arrow-left"
         accessibilityLabel="Previous day"
@@ -183,6 +185,7 @@ export function DatePickerArrows({ activeDate, onChangeDate }: { activeDate: Dat
         icon={({ size, color }) => <FontAwesome name="angle-right" size={size} color={color} />}
         onPress={() => onChangeDate(activeDate.plus({ days: 1 }))}
       />
+      </View>
       <DateTimePickerWrapper
         isVisible={visible}
         value={pickerDateOf(activeDate)}

@@ -85,11 +85,23 @@ describe('kiosk board in the browser', () => {
     await page.getByText('Adhan Times', { exact: true }).waitFor();
     for (const key of BOARD_PRAYERS) expect(await cellTime(page, CELL_NAMES[key])).toBe(shown[key]);
     expect((await page.getByTestId("kiosk-cell-Jumu'ah").getByTestId('kiosk-cell-time').innerText()).trim()).toBe('Not Offered');
-    // A name wider than its box slides along after the start delay.
-    const nameShift = () => page.getByTestId('kiosk-cell-name').nth(3).evaluate((node) => node.parentElement!.style.transform || getComputedStyle(node.parentElement!).transform);
+    // A name or time wider than its cell is drawn smaller, whole and still, inside the cell.
+    const inCell = async (name: string, part: string) => {
+      const cell = await page.getByTestId(`kiosk-cell-${name}`).boundingBox();
+      const text = await page.getByTestId(`kiosk-cell-${name}`).getByTestId(part).evaluate((node) => {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const { left, right } = range.getBoundingClientRect();
+        return { left, right };
+      });
+      return !!cell && text.left >= cell.x - 0.5 && text.right <= cell.x + cell.width + 0.5;
+    };
+    for (const name of ['Maghrib', "Jumu'ah"]) expect(await inCell(name, 'kiosk-cell-name')).toBe(true);
+    expect(await inCell("Jumu'ah", 'kiosk-cell-time')).toBe(true);
+    const nameShift = () => page.getByTestId('kiosk-cell-name').nth(3).evaluate((node) => getComputedStyle(node.parentElement!).transform);
     const before = await nameShift();
     await page.waitForTimeout(2500);
-    expect(await nameShift()).not.toBe(before);
+    expect(await nameShift()).toBe(before);
     await harness.screenshot(page, 'kiosk-board');
 
     await page.mouse.click(640, 400);

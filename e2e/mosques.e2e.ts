@@ -160,7 +160,12 @@ describe('a mosque in the browser', () => {
     await page.getByTestId('amenities-for_women').waitFor();
     await page.getByRole('tab', { name: 'Accessibility' }).click();
     await page.getByTestId('amenities-accessibility').waitFor();
-    await page.waitForFunction(() => document.querySelector('[data-testid="amenities-tab-area"]')?.getBoundingClientRect().height === 120);
+    // The area grows to hold the tab's rows.
+    await page.waitForFunction(() => {
+      const area = document.querySelector('[data-testid="amenities-tab-area"]')?.getBoundingClientRect();
+      const rows = document.querySelector('[data-testid="amenities-accessibility"]')?.getBoundingClientRect();
+      return !!area && !!rows && rows.height > 0 && rows.bottom <= area.bottom + 1;
+    });
     await page.getByTestId('mosque-amenities').scrollIntoViewIfNeeded();
     await page.waitForTimeout(400); // the tab slides in
     await harness.screenshot(page, 'mosque-facilities-accessibility');

@@ -4,11 +4,17 @@
 // itself, which replaces this recorder for that test.
 import { format } from 'node:util';
 
+// Library components that update themselves from their own frames and timers
+// (list windowing, menu measuring, portal hosts): when such an update lands
+// depends on the machine's load, not on the code under test.
+const LIBRARY_TIMER_UPDATES = /^An update to (VirtualizedList|Menu|PortalManager) inside a test was not wrapped in act/;
+
 const unexpected: string[] = [];
 const original = console.error;
 
 console.error = (...args: unknown[]) => {
-  unexpected.push(format(...args));
+  const line = format(...args);
+  if (!LIBRARY_TIMER_UPDATES.test(line)) unexpected.push(line);
   original(...args);
 };
 

@@ -53,20 +53,35 @@ export async function startTestServer(
 ): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qalvaro-server-'));
   const pgUrl = process.env.QALVARO_TEST_DATABASE_URL;
-  const postgres = pgUrl ? await freshPostgresSchema(pgUrl) : null;
-  const app = await buildApp({
-    logger: false,
-    config: {
-      dbFile: path.join(dir, 'test.sqlite'),
-      databaseUrl: postgres ? (options.databaseUrl?.(postgres.databaseUrl) ?? postgres.databaseUrl) : null,
-      uploadsDir: path.join(dir, 'uploads'),
-      // Tests sign in far more often than a person does.
-      authRateLimit: 10000,
-      // Browser tests name places through the gazetteer, never through the map vendor.
-      placesGazetteer: true,
-      ...options.config,
-    },
-  });
+  const build = (postgres: { databaseUrl: string } | null) =>
+    buildApp({
+      logger: false,
+      config: {
+        dbFile: path.join(dir, 'test.sqlite'),
+        databaseUrl: postgres ? (options.databaseUrl?.(postgres.databaseUrl) ?? postgres.databaseUrl) : null,
+        uploadsDir: path.join(dir, 'uploads'),
+        // Tests sign in far more often than a person does.
+        authRateLimit: 10000,
+        // Browser tests name places through the gazetteer, never through the map vendor.
+        placesGazetteer: true,
+        ...options.config,
+      },
+    });
+  let postgres = pgUrl ? await freshPostgresSchema(pgUrl) : null;
+  let app: FastifyInstance;
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      app = await build(postgres);
+      break;
+    } catch (error) {
+      // Under a full parallel run PostgreSQL has, rarely, told a migration that
+      // the schema made for it a moment before does not exist; a fresh schema
+      // then migrates. Any other failure, or a third one, stands.
+      if (!postgres || attempt >= 3 || !/schema "test_[0-9a-f]+" does not exist/.test(String(error))) throw error;
+      await postgres.drop().catch(() => undefined);
+      postgres = await freshPostgresSchema(pgUrl!);
+    }
+  }
   if (options.seed) await seedSampleData(app.db, { uploadsDir: app.config.uploadsDir, log: () => {} });
   const address = await listen(app, { host: '127.0.0.1', port: 0 });
   return {

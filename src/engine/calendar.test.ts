@@ -7,7 +7,7 @@ import { getHijriDate, getHijriMonth, isEidInDay, isFriday, isRamadan, MonthForm
 const utcDay = (date: string) => DateTime.fromISO(`${date}T12:00`, { zone: 'UTC' });
 
 describe('getHijriDate', () => {
-  test('every month name the platform prints is in the table, numbered in calendar order', () => {
+  test('a whole Hijri year reads every month, numbered in calendar order', () => {
     // A whole Hijri year, 1 Muharram 1447 onwards.
     const seen: number[] = [];
     for (let offset = 0; offset < 354; offset += 1) {
@@ -29,6 +29,29 @@ describe('getHijriDate', () => {
     ['2025-03-01T05:00:00Z', 'UTC-8', { year: 1446, month: 8, monthName: 'Shaʻban', day: 29 }],
   ])('%s in %s is read on that zone’s own date', (instant, zone, expected) => {
     expect(getHijriDate(DateTime.fromISO(instant).setZone(zone))).toEqual(expected);
+  });
+
+  // Inside 1999–2028 the platform's calendar agrees with the table, so only
+  // dates outside that span show which of the two is read.
+  describe('within the published table, the table answers where the platform’s calendar differs', () => {
+    const platform = (date: string) => {
+      const parts = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura-nu-latn', { year: 'numeric', month: 'numeric', day: 'numeric', timeZone: 'UTC' }).formatToParts(
+        new Date(`${date}T12:00:00Z`),
+      );
+      const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+      return { year: part('year'), month: part('month'), day: part('day') };
+    };
+
+    test.each([
+      ['1996-01-21', '1 Ramadan 1416', { year: 1416, month: 9, monthName: 'Ramadan', day: 1 }, { ramadan: true, eid: false }],
+      ['2033-01-02', '1 Shawwal 1454, Eid al-Fitr', { year: 1454, month: 10, monthName: 'Shawwal', day: 1 }, { ramadan: false, eid: true }],
+    ])('%s is %s', (date, _, expected, { ramadan, eid }) => {
+      // The case tells the two calendars apart only while the platform still answers otherwise.
+      expect(platform(date)).not.toEqual({ year: expected.year, month: expected.month, day: expected.day });
+      expect(getHijriDate(utcDay(date))).toEqual(expected);
+      expect(isRamadan(utcDay(date))).toBe(ramadan);
+      expect(isEidInDay(utcDay(date))).toBe(eid);
+    });
   });
 
   describe('beyond the published table the platform’s Umm al-Qura calendar answers', () => {

@@ -11,13 +11,13 @@ export interface HijriDate {
   year: number;
   /** 1 to 12; 0 when the calendar gives no month. */
   month: number;
-  /** The English month name as the platform spells it; empty when none. */
+  /** The month's English name from `hijriMonthNames`; empty when none. */
   monthName: string;
   /** 0 when the calendar gives no day. */
   day: number;
 }
 
-/** The English Islamic month names as the platform formats them (ʻ is U+02BB). */
+/** The English names of the Islamic months the app shows, by month number (ʻ is U+02BB). */
 export const hijriMonthNames: Readonly<Record<string, number>> = {
   Muharram: 1,
   Safar: 2,

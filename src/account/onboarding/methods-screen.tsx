@@ -4,14 +4,13 @@ import { useStore } from 'react-redux';
 
 import { DEFAULT_ASR_METHOD, DEFAULT_CALC_METHOD } from '@/foundation/services/constants';
 import type { RootState } from '@/foundation/store';
-import { setSetting } from '@/foundation/store/actions';
 import { useAppDispatch } from '@/foundation/store/hooks';
 import { getSettings } from '@/foundation/store/selectors';
-import { setCalculationSettings } from '@/foundation/store/settings-actions';
 import { AsrMethod } from '@/foundation/ui/components/pickers';
 import { ASR_METHOD_TITLE, CALCULATION_METHOD_TITLE } from '@/foundation/ui/texts';
 import { sp } from '@/foundation/ui/theme';
 import { PrayerCalculationMethod } from '@/prayer/daily-card';
+import { storeMethods } from '@/prayer/reminders';
 
 import { OnboardingLayout } from './onboarding-layout';
 
@@ -25,10 +24,7 @@ export function MethodsScreen({ onNext, onBack }: PageProps) {
 
   // Stored from the opening on, and again on every change; the place as it stands then.
   useEffect(() => {
-    dispatch(setSetting('prayerCalcMethod', calculationMethod));
-    dispatch(setSetting('asrMethod', asrMethod));
-    const place = getSettings(store.getState()).location;
-    dispatch(setCalculationSettings({ asrCalculation: asrMethod, location: place ? place.coordinates : undefined, calculationMethod }));
+    storeMethods(dispatch, { calculationMethod, asrCalculation: asrMethod }, getSettings(store.getState()).location);
   }, [calculationMethod, asrMethod, dispatch, store]);
 
   return (

@@ -95,7 +95,8 @@ describe('the onboarding opening', () => {
     expect(getNotificationPermission).toHaveBeenCalledTimes(1);
     expect(requestNotificationPermission).toHaveBeenCalledTimes(1);
     expect([settings().prayerCalcMethod, settings().asrMethod]).toEqual(['IslamicSocietyOfNorthAmerica', 'Standard']);
-    expect(store.getState().settings.calculationSettings).toMatchObject({ calculationMethod: 'IslamicSocietyOfNorthAmerica', asrCalculation: 'Standard', location: undefined });
+    expect(store.getState().settings.calculationSettings).toMatchObject({ calculationMethod: 'IslamicSocietyOfNorthAmerica', asrCalculation: 'Standard' });
+    expect(store.getState().settings.calculationSettings?.location).toBeUndefined();
     expect(warmUpBrowser).toHaveBeenCalledTimes(1);
     const order = [jest.mocked(getNotificationPermission).mock.invocationCallOrder[0], jest.mocked(warmUpBrowser).mock.invocationCallOrder[0]];
     expect(order[0]).toBeLessThan(order[1]);

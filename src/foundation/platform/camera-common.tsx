@@ -35,8 +35,8 @@ export async function requestCameraPermission(): Promise<boolean> {
   return granted;
 }
 
-/** The latest value, for callbacks that outlive the render that made them. */
-export function useLatest<T>(value: T) {
+/** A ref that holds the value of the last render, for callbacks that outlive the render that made them. */
+function useValueRef<T>(value: T) {
   const ref = useRef(value);
   useEffect(() => {
     ref.current = value;
@@ -49,8 +49,8 @@ type CameraViewProps = Omit<QrCodeCameraProps, 'onCodeScanned'> & { onResult: (r
 /** The back camera, reporting QR codes only. */
 export function QrCameraView({ paused, onResult, style, testID }: CameraViewProps) {
   // The browser's scan loop keeps the handler it started with: it calls the latest one through this.
-  const latest = useLatest(onResult);
-  const report = useCallback((result: BarcodeScanningResult) => latest.current(result), [latest]);
+  const handler = useValueRef(onResult);
+  const report = useCallback((result: BarcodeScanningResult) => handler.current(result), [handler]);
   return (
     <CameraView
       style={style}

@@ -135,23 +135,23 @@ export const adhanPlaceAt =
   (dispatch: AppDispatch): void => {
     if (!location || !isUsablePlace(location)) throw new Error('Invalid Location');
     dispatch(setSetting(LOCATION_SETTING_NAME, location));
-    storeMethods(dispatch, { calculationMethod: calcMethod, asrCalculation: asrMethod, location: { latitude: location.latitude, longitude: location.longitude } });
+    storeMethods(dispatch, { calculationMethod: calcMethod, asrCalculation: asrMethod }, location);
   };
 
-/**
- * The methods are stored twice: as the reminders' methods and in the day's
- * calculation settings. Both are written together, so the reminders, the
- * day cards and the settings page show one timetable.
- */
-type StoredMethods = Pick<MethodChoice, 'calculationMethod' | 'asrCalculation'> & {
-  midnightMethod?: string;
-  location?: { latitude: number; longitude: number };
-};
+type StoredMethods = Pick<MethodChoice, 'calculationMethod' | 'asrCalculation'> & { midnightMethod?: string };
 
-function storeMethods(dispatch: AppDispatch, methods: StoredMethods) {
+/**
+ * The one writer of the chosen methods. They are stored twice: as the
+ * reminders' methods and in the day's calculation settings. Both are written
+ * together, so the reminders, the day cards and the settings page show one
+ * timetable. A usable place goes with them into the calculation settings;
+ * without one the place stored there stays.
+ */
+export function storeMethods(dispatch: AppDispatch, methods: StoredMethods, place?: Partial<ReminderPlace> | null) {
   dispatch(setSetting(PRAYER_CALCULATION_METHOD, methods.calculationMethod));
   dispatch(setSetting(PRAYER_ASR_METHOD, methods.asrCalculation));
-  dispatch(setCalculationSettings(methods));
+  const location = isUsablePlace(place) ? { latitude: place.latitude, longitude: place.longitude } : undefined;
+  dispatch(setCalculationSettings(location ? { ...methods, location } : methods));
 }
 
 type ReminderThunk<R> = (dispatch: AppDispatch, getState: () => RootState) => Promise<R>;
@@ -195,10 +195,9 @@ export const applyMethods =
   (chosen: MethodChoice): ReminderThunk<boolean> =>
   async (dispatch, getState) => {
     const saved = getSettings(getState()).location;
-    const usable = isUsablePlace(saved);
-    storeMethods(dispatch, usable ? { ...chosen, location: { latitude: saved.latitude, longitude: saved.longitude } } : chosen);
+    storeMethods(dispatch, chosen, saved);
     dispatch(setSetting(MIDNIGHT_METHOD, chosen.midnightMethod));
-    if (!usable) return false;
+    if (!isUsablePlace(saved)) return false;
     await dispatch(remindAt(saved, chosen.calculationMethod, chosen.asrCalculation));
     return true;
   };

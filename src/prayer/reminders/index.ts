@@ -1,4 +1,4 @@
-export { AdhanNotifications, adhanPlaceAt, applyMethods, rebuildReminders, REMINDER_DAYS, remindAt, setLocationAndReminders } from './adhan-notifications';
+export { AdhanNotifications, adhanPlaceAt, applyMethods, rebuildReminders, REMINDER_DAYS, remindAt, setLocationAndReminders, storeMethods } from './adhan-notifications';
 export type { MethodChoice } from './adhan-notifications';
 export {
   createGeneralChannel,

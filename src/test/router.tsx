@@ -20,3 +20,17 @@ export function tabNavigators(state: unknown): number {
   if (!node?.routes) return 0;
   return (node.type === 'tab' ? 1 : 0) + node.routes.reduce((n, route) => n + tabNavigators(route.state), 0);
 }
+
+/**
+ * The routes with a placeholder screen for every name the layout's stack
+ * declares that they leave out, so the stack finds each screen it names.
+ * `folder` is the layout's place in the tree ("mosques/[mosqueId]/").
+ */
+export function withDeclaredScreens(routes: Record<string, React.ComponentType>, names: readonly string[], folder = ''): Record<string, React.ComponentType> {
+  const filled = { ...routes };
+  for (const name of names) {
+    const path = `${folder}${name}`;
+    if (!Object.keys(routes).some((key) => key === path || key.startsWith(`${path}/`))) filled[path] = screenOf(name);
+  }
+  return filled;
+}

@@ -1,6 +1,7 @@
-// A console.error during a test is a fault nobody asserted on (an act()
-// warning, a failed prop type, an unhandled rejection React reported): the
-// test fails with it. A test that expects an error spies on console.error
+// A console.error or console.warn during a test is a fault nobody asserted on
+// (an act() warning, a failed prop type, an unhandled rejection React
+// reported, a deprecated prop, a screen a layout names but cannot find): the
+// test fails with it. A test that expects one spies on that console method
 // itself, which replaces this recorder for that test.
 import { format } from 'node:util';
 
@@ -10,16 +11,18 @@ import { format } from 'node:util';
 const LIBRARY_TIMER_UPDATES = /^An update to (VirtualizedList|Menu|PortalManager) inside a test was not wrapped in act/;
 
 const unexpected: string[] = [];
-const original = console.error;
 
-console.error = (...args: unknown[]) => {
-  const line = format(...args);
-  if (!LIBRARY_TIMER_UPDATES.test(line)) unexpected.push(line);
-  original(...args);
-};
+for (const method of ['error', 'warn'] as const) {
+  const original = console[method];
+  console[method] = (...args: unknown[]) => {
+    const line = format(...args);
+    if (method === 'warn' || !LIBRARY_TIMER_UPDATES.test(line)) unexpected.push(`console.${method}: ${line}`);
+    original(...args);
+  };
+}
 
 afterEach(() => {
   if (unexpected.length === 0) return;
   const found = unexpected.splice(0);
-  throw new Error(`console.error was called ${found.length} time(s) during the test; the first:\n${found[0]}`);
+  throw new Error(`the console was written to ${found.length} time(s) during the test; the first:\n${found[0]}`);
 });

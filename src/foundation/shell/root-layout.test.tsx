@@ -7,8 +7,9 @@ import { getAccessToken } from '@/foundation/services/api-client';
 import { reportError } from '@/foundation/services/crash-report';
 import { store } from '@/foundation/store';
 import { setSetting } from '@/foundation/store/actions';
+import { withDeclaredScreens } from '@/test/router';
 
-import { Layout } from './root-layout';
+import { Layout, ROOT_STACK_SCREENS } from './root-layout';
 import { StartPage } from './start-page';
 
 jest.mock('@/foundation/services/api-client', () => ({ getAccessToken: jest.fn() }));
@@ -21,13 +22,16 @@ const tokenStep = getAccessToken as jest.Mock;
 
 function renderApp() {
   return renderRouter(
-    {
-      _layout: Layout,
-      index: StartPage,
-      '(tabs)/_layout': () => <Slot />,
-      '(tabs)/home': () => <Text>home screen</Text>,
-      'onboarding/index': () => <Text>onboarding screen</Text>,
-    },
+    withDeclaredScreens(
+      {
+        _layout: Layout,
+        index: StartPage,
+        '(tabs)/_layout': () => <Slot />,
+        '(tabs)/home': () => <Text>home screen</Text>,
+        'onboarding/index': () => <Text>onboarding screen</Text>,
+      },
+      ROOT_STACK_SCREENS,
+    ),
     { initialUrl: '/' },
   );
 }

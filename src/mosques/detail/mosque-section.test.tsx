@@ -3,15 +3,20 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { TestProviders } from '@/test/render-with-providers';
+import { withDeclaredScreens } from '@/test/router';
 
-import { MosqueLayout, MosqueStartPage } from './mosque-section';
+import { MOSQUE_SCREENS, MosqueLayout, MosqueStartPage } from './mosque-section';
 
-const routes = {
-  'mosques/[mosqueId]/_layout': MosqueLayout,
-  'mosques/[mosqueId]/index': MosqueStartPage,
-  'mosques/[mosqueId]/mosque-detail': () => <Text testID="detail">detail</Text>,
-  'not-found': () => <Text testID="not-found">not found</Text>,
-};
+const routes = withDeclaredScreens(
+  {
+    'mosques/[mosqueId]/_layout': MosqueLayout,
+    'mosques/[mosqueId]/index': MosqueStartPage,
+    'mosques/[mosqueId]/mosque-detail': () => <Text testID="detail">detail</Text>,
+    'not-found': () => <Text testID="not-found">not found</Text>,
+  },
+  MOSQUE_SCREENS,
+  'mosques/[mosqueId]/',
+);
 
 describe('the mosque section', () => {
   test.each([

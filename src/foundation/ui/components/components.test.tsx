@@ -10,7 +10,7 @@ import { ConfirmationModal } from './confirmation-modal';
 import { isSecondPress } from './double-back-handler';
 import { Header } from './header';
 import { InfoBar } from './info-bar';
-import { DropDownPicker } from './pickers';
+import { DateTimePickerWrapper, DropDownPicker } from './pickers';
 import { ScreenContainer } from './screen-container';
 
 describe('Distance', () => {
@@ -88,6 +88,21 @@ describe('DropDownPicker', () => {
     fireEvent.press(await screen.findByText('B'));
     expect(onDone).toHaveBeenCalledTimes(1);
     expect(onDone).toHaveBeenCalledWith('b', 1);
+  });
+});
+
+describe('DateTimePickerWrapper', () => {
+  // The native picker's own events: a value turned to, and the picker closed without one.
+  test.each([
+    ['a pick gives its date', 'onChange', { nativeEvent: { timestamp: Date.UTC(2027, 4, 9, 13, 15) } }, [new Date(Date.UTC(2027, 4, 9, 13, 15))], 0],
+    ['a dismissal cancels', 'onPickerDismiss', undefined, null, 1],
+  ] as const)('%s', (_, event, payload, picked, cancels) => {
+    const onChange = jest.fn();
+    const onCancel = jest.fn();
+    renderWithProviders(<DateTimePickerWrapper value={new Date(Date.UTC(2027, 0, 1))} mode="time" isVisible onChange={onChange} onCancel={onCancel} />);
+    fireEvent(screen.getByTestId('date-time-picker'), event, payload);
+    expect(onChange.mock.calls).toEqual(picked ? [picked] : []);
+    expect(onCancel).toHaveBeenCalledTimes(cancels);
   });
 });
 

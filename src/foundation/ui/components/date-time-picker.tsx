@@ -1,4 +1,4 @@
-import RNDateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import RNDateTimePicker from '@react-native-community/datetimepicker';
 
 export type DateTimePickerWrapperProps = {
   value: Date;
@@ -17,10 +17,8 @@ export function DateTimePickerWrapper({ value, mode = 'date', isVisible, onChang
       value={value}
       mode={mode}
       is24Hour={false}
-      onChange={(event: DateTimePickerEvent, date?: Date) => {
-        if (event.type === 'set' && date) onChange(date);
-        else onCancel();
-      }}
+      onValueChange={(_event, date) => onChange(date)}
+      onDismiss={onCancel}
     />
   );
 }

@@ -1,25 +1,33 @@
+import { randomBytes } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 import type { Kysely } from 'kysely';
 import { DateTime } from 'luxon';
+import { hashPassword } from './auth/passwords';
 import { createMosquesRepository } from './db/mosques-repository';
 import type { Database, MosquesTable } from './db/types';
+import type { Role, UsersRepository } from './db/users-repository';
 import { storeImage } from './mosques/image-files';
 import { adhanTimes, DAILY_PRAYERS, NO_CONGREGATION } from './mosques/iqamah';
 
-type City = { city: string; state: string; country: string; timezone: string; lat: number; lng: number; method: string; asr: string };
+/** `phone`: the start of the city's sample numbers, which each mosque ends with two digits of its own; without it, no number. */
+type City = { city: string; state: string; country: string; timezone: string; lat: number; lng: number; method: string; asr: string; phone?: string };
 
+// Fictional numbers in each country's own format, from the ranges kept for
+// drama and examples (US and Canada 555-0100 to 0199, the UK's 020 7946 0xxx
+// and 0121 496 0xxx, Australia's 02 5550 xxxx). Turkey keeps none: its sample
+// subscriber numbers start with 0, which no real one does.
 export const CITIES: City[] = [
-  { city: 'New York', state: 'NY', country: 'US', timezone: 'America/New_York', lat: 40.7128, lng: -74.006, method: 'ISNA', asr: 'Standard' },
-  { city: 'Chicago', state: 'IL', country: 'US', timezone: 'America/Chicago', lat: 41.8781, lng: -87.6298, method: 'ISNA', asr: 'Standard' },
-  { city: 'Houston', state: 'TX', country: 'US', timezone: 'America/Chicago', lat: 29.7604, lng: -95.3698, method: 'ISNA', asr: 'Hanafi' },
-  { city: 'San Jose', state: 'CA', country: 'US', timezone: 'America/Los_Angeles', lat: 37.3382, lng: -121.8863, method: 'ISNA', asr: 'Standard' },
-  { city: 'Toronto', state: 'ON', country: 'CA', timezone: 'America/Toronto', lat: 43.6532, lng: -79.3832, method: 'ISNA', asr: 'Hanafi' },
-  { city: 'Calgary', state: 'AB', country: 'CA', timezone: 'America/Edmonton', lat: 51.0447, lng: -114.0719, method: 'ISNA', asr: 'Standard' },
-  { city: 'London', state: 'England', country: 'GB', timezone: 'Europe/London', lat: 51.5074, lng: -0.1278, method: 'MWL', asr: 'Hanafi' },
-  { city: 'Birmingham', state: 'England', country: 'GB', timezone: 'Europe/London', lat: 52.4862, lng: -1.8904, method: 'MWL', asr: 'Hanafi' },
-  { city: 'Istanbul', state: 'Istanbul', country: 'TR', timezone: 'Europe/Istanbul', lat: 41.0082, lng: 28.9784, method: 'turkey-presidency-of-religious-affairs', asr: 'Standard' },
-  { city: 'Ankara', state: 'Ankara', country: 'TR', timezone: 'Europe/Istanbul', lat: 39.9334, lng: 32.8597, method: 'turkey-presidency-of-religious-affairs', asr: 'Standard' },
-  { city: 'Sydney', state: 'NSW', country: 'AU', timezone: 'Australia/Sydney', lat: -33.8688, lng: 151.2093, method: 'MWL', asr: 'Standard' },
+  { city: 'New York', state: 'NY', country: 'US', timezone: 'America/New_York', lat: 40.7128, lng: -74.006, method: 'ISNA', asr: 'Standard', phone: '+1 212-555-01' },
+  { city: 'Chicago', state: 'IL', country: 'US', timezone: 'America/Chicago', lat: 41.8781, lng: -87.6298, method: 'ISNA', asr: 'Standard', phone: '+1 312-555-01' },
+  { city: 'Houston', state: 'TX', country: 'US', timezone: 'America/Chicago', lat: 29.7604, lng: -95.3698, method: 'ISNA', asr: 'Hanafi', phone: '+1 713-555-01' },
+  { city: 'San Jose', state: 'CA', country: 'US', timezone: 'America/Los_Angeles', lat: 37.3382, lng: -121.8863, method: 'ISNA', asr: 'Standard', phone: '+1 408-555-01' },
+  { city: 'Toronto', state: 'ON', country: 'CA', timezone: 'America/Toronto', lat: 43.6532, lng: -79.3832, method: 'ISNA', asr: 'Hanafi', phone: '+1 416-555-01' },
+  { city: 'Calgary', state: 'AB', country: 'CA', timezone: 'America/Edmonton', lat: 51.0447, lng: -114.0719, method: 'ISNA', asr: 'Standard', phone: '+1 403-555-01' },
+  { city: 'London', state: 'England', country: 'GB', timezone: 'Europe/London', lat: 51.5074, lng: -0.1278, method: 'MWL', asr: 'Hanafi', phone: '+44 20 7946 01' },
+  { city: 'Birmingham', state: 'England', country: 'GB', timezone: 'Europe/London', lat: 52.4862, lng: -1.8904, method: 'MWL', asr: 'Hanafi', phone: '+44 121 496 01' },
+  { city: 'Istanbul', state: 'Istanbul', country: 'TR', timezone: 'Europe/Istanbul', lat: 41.0082, lng: 28.9784, method: 'turkey-presidency-of-religious-affairs', asr: 'Standard', phone: '+90 212 000 01 ' },
+  { city: 'Ankara', state: 'Ankara', country: 'TR', timezone: 'Europe/Istanbul', lat: 39.9334, lng: 32.8597, method: 'turkey-presidency-of-religious-affairs', asr: 'Standard', phone: '+90 312 000 01 ' },
+  { city: 'Sydney', state: 'NSW', country: 'AU', timezone: 'Australia/Sydney', lat: -33.8688, lng: 151.2093, method: 'MWL', asr: 'Standard', phone: '+61 2 5550 01' },
 ];
 
 const NAMES = ['Masjid Al-Noor', 'Islamic Center of {city}', 'Masjid Al-Rahma', '{city} Community Musalla', 'Masjid Bilal'];
@@ -98,7 +106,7 @@ export function sampleMosque(city: City, index: number): Omit<MosquesTable, 'id'
     public_notes: index === 0 ? 'Parking is limited on Fridays; please car-pool.' : null,
     latitude: Math.round((city.lat + spread * Math.sin(angle)) * 1e6) / 1e6,
     longitude: Math.round((city.lng + spread * Math.cos(angle)) * 1e6) / 1e6,
-    phone: `+1 555 01${String(index).padStart(2, '0')}`,
+    phone: city.phone ? `${city.phone}${String(index).padStart(2, '0')}` : null,
     website: null,
     contact_email: `info${index}@mosque.example.org`,
     timezone: city.timezone,
@@ -250,4 +258,26 @@ export async function seedSampleData(db: Kysely<Database>, options: { uploadsDir
   }
   log(`Loaded ${count} sample mosques in ${CITIES.length} cities of ${new Set(CITIES.map((c) => c.country)).size} countries.`);
   return { mosques: count };
+}
+
+type StaffAccount = { role: Role; email: string; password?: string; firstName: string; lastName: string };
+
+/**
+ * Creates the sample editor and administrator where their e-mail holds no
+ * account yet. E-mails and passwords come from the settings; a password not
+ * set there is generated, and handed back once for the terminal.
+ */
+export async function seedSampleStaff(users: UsersRepository, env: Record<string, string | undefined> = process.env) {
+  const accounts: StaffAccount[] = [
+    { role: 'editor', email: env.QALVARO_SEED_EDITOR_EMAIL || 'editor@qalvaro.example', password: env.QALVARO_SEED_EDITOR_PASSWORD, firstName: 'Amina', lastName: 'Rahman' },
+    { role: 'admin', email: env.QALVARO_SEED_ADMIN_EMAIL || 'admin@qalvaro.example', password: env.QALVARO_SEED_ADMIN_PASSWORD, firstName: 'Yusuf', lastName: 'Karim' },
+  ];
+  const created: { role: Role; email: string; generatedPassword: string | null }[] = [];
+  for (const account of accounts) {
+    if (await users.findByEmail(account.email)) continue;
+    const password = account.password || randomBytes(12).toString('base64url');
+    await users.create({ email: account.email, passwordHash: await hashPassword(password), isGuest: false, verified: true, role: account.role, firstName: account.firstName, lastName: account.lastName });
+    created.push({ role: account.role, email: account.email, generatedPassword: account.password ? null : password });
+  }
+  return created;
 }

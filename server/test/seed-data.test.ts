@@ -1,7 +1,8 @@
 import { DateTime } from 'luxon';
 
 import { adhanTimes, DAILY_PRAYERS, NO_CONGREGATION } from '../src/mosques/iqamah';
-import { CITIES, samplePlans } from '../src/seed-data';
+import { CITIES, sampleMosque, samplePlans, seedSampleStaff } from '../src/seed-data';
+import { startTestServer } from './start-server';
 
 const TODAY = DateTime.fromISO('2027-01-01T12:00:00Z');
 const minuteOfDay = (at: DateTime) => at.hour * 60 + at.minute + at.second / 60;
@@ -27,5 +28,44 @@ describe('sample iqamah plans', () => {
       }
     }
     expect(late).toEqual([]);
+  });
+});
+
+describe('sample mosques and staff', () => {
+  // Each country's own format, in a range kept for drama and examples where the
+  // country sets one aside; Turkey sets none aside, and a subscriber number
+  // there never starts with 0.
+  const FICTIONAL_PHONES: Record<string, RegExp> = {
+    US: /^\+1 \d{3}-555-01\d\d$/,
+    CA: /^\+1 \d{3}-555-01\d\d$/,
+    GB: /^\+44 (20 7946 0|121 496 0)\d{3}$/,
+    AU: /^\+61 2 5550 \d{4}$/,
+    TR: /^\+90 \d{3} 0\d\d \d\d \d\d$/,
+  };
+
+  test('every sample mosque has a number of its own, fictional and in its country’s format', () => {
+    const mosques = CITIES.flatMap((city) => [0, 1, 2, 3, 4].map((index) => sampleMosque(city, index)));
+    const misfits = mosques.filter((mosque) => !FICTIONAL_PHONES[mosque.country ?? '']?.test(mosque.phone ?? '')).map((m) => `${m.city}: ${m.phone}`);
+    expect(misfits).toEqual([]);
+    expect(new Set(mosques.map((mosque) => mosque.phone)).size).toBe(mosques.length);
+  });
+
+  test('the sample editor and administrator have names, and a second run adds no one', async () => {
+    const server = await startTestServer();
+    try {
+      const env = { QALVARO_SEED_EDITOR_PASSWORD: 'editor-pass-1' };
+      const created = await seedSampleStaff(server.app.repos.users, env);
+      expect(created).toEqual([
+        { role: 'editor', email: 'editor@qalvaro.example', generatedPassword: null },
+        { role: 'admin', email: 'admin@qalvaro.example', generatedPassword: expect.stringMatching(/^[\w-]{16}$/) },
+      ]);
+      for (const { email, role } of created) {
+        const user = await server.app.repos.users.findByEmail(email);
+        expect(user).toMatchObject({ role, verified: 1, is_guest: 0, first_name: expect.stringMatching(/\S/), last_name: expect.stringMatching(/\S/) });
+      }
+      expect(await seedSampleStaff(server.app.repos.users, env)).toEqual([]);
+    } finally {
+      await server.close();
+    }
   });
 });

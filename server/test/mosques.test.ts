@@ -376,6 +376,31 @@ describe('the same write sent many times at once', () => {
     const rows = await server.db.selectFrom('devices').selectAll().where('token', '=', 'ExponentPushToken[twenty]').execute();
     expect(rows).toMatchObject([{ name: 'Pixel', mosque_id: 2 }]);
   });
+
+  test('a follow that an unfollow overtakes between its two statements still follows: 201, never 500', async () => {
+    const follow = () =>
+      server.app.inject({ method: 'POST', url: '/users/subscriptions.json', headers: bearer(member), payload: { subscription: { mosque_id: 8, subscription_types: ['janazah'] } } });
+    const { id } = (await follow()).json().subscription;
+    // The unfollow lands just after the follow's insert gave way to the row, before its update.
+    const executor = server.db.getExecutor();
+    const run = executor.executeQuery.bind(executor);
+    const spy = jest.spyOn(executor, 'executeQuery').mockImplementation(async (query) => {
+      if (/^update "subscriptions"/.test(query.sql)) {
+        spy.mockRestore();
+        const unfollow = await server.app.inject({ method: 'DELETE', url: `/users/subscriptions/${id}.json`, headers: bearer(member) });
+        expect(unfollow.statusCode).toBe(200);
+      }
+      return run(query);
+    });
+    try {
+      const res = await follow();
+      expect(res.statusCode).toBe(201);
+      expect(res.json().subscription).toMatchObject({ mosque_id: 8, subscription_types: ['janazah'] });
+    } finally {
+      spy.mockRestore();
+    }
+    expect(await server.db.selectFrom('subscriptions').select('mosque_id').where('mosque_id', '=', 8).execute()).toHaveLength(1);
+  });
 });
 
 describe('a seeded mosque without a fajr congregation', () => {

@@ -220,6 +220,15 @@ describe('upload limits', () => {
     expect(leftovers()).toEqual([]);
   });
 
+  test('the address limit counts an IPv6 client by its /64: its other hosts are the same client, another /64 is not', async () => {
+    const statuses = [];
+    for (const ip of ['2001:db8:7:7::1', '2001:db8:7:7::1', '2001:db8:7:7::1', '2001:db8:7:7:ffff::2', '2001:db8:7:8::1']) {
+      // A fresh account for each request: only the address is counted.
+      statuses.push((await send((await guestToken(limited.app)).token, small(1), ip)).statusCode);
+    }
+    expect(statuses).toEqual([204, 204, 204, 429, 204]);
+  });
+
   test('one account\'s photos of one mosque are limited; another mosque takes them', async () => {
     const { token } = await guestToken(limited.app);
     const sent = [await send(token, small(2), '10.0.0.4', 9), await send(token, small(2), '10.0.0.4', 9), await send(token, small(2), '10.0.0.4', 10)];

@@ -63,14 +63,13 @@ export default async function imageRoutes(fastify: FastifyInstance) {
   const { mosques } = app.repos;
   const { uploadsDir } = app.config;
 
-  const uploadLimit = { max: app.config.uploadRateLimit, timeWindow: '1 hour' };
-  const perAccount = accountLimit(app, 'upload-user', { ...uploadLimit, message: 'Too many uploads from this account; try again later.' });
+  const perAccount = accountLimit(app, 'upload', { max: app.config.uploadRateLimit, seconds: 3600, message: 'Too many uploads from this account; try again later.' });
   app.post(
     '/mosques/:id/images.json',
     {
       // Per address here, before the form is read; per account once the token is known.
       onRequest: authenticate,
-      config: { rateLimit: { ...uploadLimit, keyGenerator: (request) => `upload-ip:${request.ip}` } },
+      config: { rateLimit: { max: app.config.uploadRateLimit, timeWindow: '1 hour' } },
       preHandler: perAccount,
       schema: { params: IdParams },
     },

@@ -460,8 +460,8 @@ describe('what one account may send in an hour', () => {
 describe('what one address may send in an hour', () => {
   let limited: TestServer;
   beforeAll(async () => {
-    // Accounts are free: the address limit is the one that holds.
-    limited = await startTestServer({ seed: true, config: { suggestionRateLimit: 100, suggestionAddressRateLimit: 3, trustProxy: ['10.0.0.0/8'] } });
+    // Accounts are free: the address limit is the lower one.
+    limited = await startTestServer({ seed: true, config: { suggestionRateLimit: 4, suggestionAddressRateLimit: 3, trustProxy: ['10.0.0.0/8'] } });
   });
   afterAll(() => limited.close());
 
@@ -484,6 +484,17 @@ describe('what one address may send in an hour', () => {
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(3000);
     // Another address is still heard, from the same accounts.
     expect((await send(tokens[0], url, payload, '192.0.2.11')).statusCode).toBe(201);
+  });
+
+  test('a request the address limit refuses costs its account nothing', async () => {
+    const [url, payload] = [CONTRIBUTIONS[2][1], CONTRIBUTIONS[2][2]];
+    const { token } = await guestToken(limited.app);
+    const statuses = [];
+    for (const address of ['192.0.2.30', '192.0.2.30', '192.0.2.30', '192.0.2.30', '192.0.2.31', '192.0.2.31']) {
+      statuses.push((await send(token, url, payload, address)).statusCode);
+    }
+    // The account's fourth notice is heard from the second address; its fifth is the account's one too many.
+    expect(statuses).toEqual([201, 201, 201, 429, 201, 429]);
   });
 
   // Four notices from each pair of clients, one account apiece: the pair shares one limit of three, or has two.

@@ -10,12 +10,13 @@ import type { Database } from './db/types';
 import { createActivityRepository, type ActivityRepository } from './db/activity-repository';
 import { createMosquesRepository, type MosquesRepository } from './db/mosques-repository';
 import { createUsersRepository, type UsersRepository, type AuthUser } from './db/users-repository';
+import { createLimitsRepository, type LimitsRepository } from './db/limits-repository';
 import { checkUploads, prepareUploads } from './mosques/image-files';
 import { badRequest, HttpError } from './errors';
 import { registerErrorHandler } from './plugins/errors';
 import { registerAuth } from './plugins/auth';
 import { registerAccountErasure } from './plugins/account-erasure';
-import { guardConnections, proxyTrust } from './plugins/connections';
+import { clientKey, guardConnections, proxyTrust } from './plugins/connections';
 import { registerTurnBudget } from './plugins/turn-budget';
 import accountRoutes from './routes/accounts';
 import oauthRoutes from './routes/oauth';
@@ -31,6 +32,7 @@ export interface Repositories {
   users: UsersRepository;
   mosques: MosquesRepository;
   activity: ActivityRepository;
+  limits: LimitsRepository;
 }
 
 declare module 'fastify' {
@@ -150,6 +152,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     users: createUsersRepository(db, sqlite),
     mosques: createMosquesRepository(db, sqlite),
     activity: createActivityRepository(db),
+    limits: createLimitsRepository(db),
   });
   app.addHook('onClose', async () => {
     await db.destroy();
@@ -189,7 +192,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     allowedHeaders: ['Authorization', 'Content-Type', 'clientid'],
     credentials: false,
   });
-  await app.register(rateLimit, { global: false });
+  // Every address limit counts a client as the connection cap does: an IPv6 host by its /64.
+  await app.register(rateLimit, { global: false, keyGenerator: (request) => clientKey(request.ip) });
   await app.register(multipart, {
     limits: { fileSize: 10 * 1024 * 1024, files: 10, fields: 20, fieldSize: 4 * 1024, parts: 30 },
   });

@@ -49,6 +49,8 @@ export interface ServerConfig {
   uploadMosqueQuota: number;
   /** Iqamah suggestions, edit suggestions and notices per account and hour, each counted on its own. */
   suggestionRateLimit: number;
+  /** The same per client address, whichever accounts send them: new guest accounts cost nothing. */
+  suggestionAddressRateLimit: number;
   /**
    * Answer the app's place search and reverse geocoding from the built-in
    * gazetteer of cities, for apps built without a map vendor's key.
@@ -116,6 +118,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     uploadDailyQuota: positiveInt('QALVARO_UPLOAD_DAILY_QUOTA', env.QALVARO_UPLOAD_DAILY_QUOTA, 50),
     uploadMosqueQuota: positiveInt('QALVARO_UPLOAD_MOSQUE_QUOTA', env.QALVARO_UPLOAD_MOSQUE_QUOTA, 10),
     suggestionRateLimit: positiveInt('QALVARO_SUGGESTION_RATE_LIMIT', env.QALVARO_SUGGESTION_RATE_LIMIT, 30),
+    suggestionAddressRateLimit: positiveInt('QALVARO_SUGGESTION_ADDRESS_RATE_LIMIT', env.QALVARO_SUGGESTION_ADDRESS_RATE_LIMIT, 60),
     placesGazetteer: onOff('QALVARO_PLACES_GAZETTEER', env.QALVARO_PLACES_GAZETTEER, true),
   };
 }

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import os from 'node:os';
+import type { QueryExecutor } from 'kysely';
 import { buildApp } from '../src/app';
 import { samplePng, seedSampleData } from '../src/seed-data';
 import { startTestServer, type TestServer } from './start-server';
@@ -219,6 +220,15 @@ describe('upload limits', () => {
     expect(leftovers()).toEqual([]);
   });
 
+  test('the address limit counts an IPv6 client by its /64: its other hosts are the same client, another /64 is not', async () => {
+    const statuses = [];
+    for (const ip of ['2001:db8:7:7::1', '2001:db8:7:7::1', '2001:db8:7:7::1', '2001:db8:7:7:ffff::2', '2001:db8:7:8::1']) {
+      // A fresh account for each request: only the address is counted.
+      statuses.push((await send((await guestToken(limited.app)).token, small(1), ip)).statusCode);
+    }
+    expect(statuses).toEqual([204, 204, 204, 429, 204]);
+  });
+
   test('one account\'s photos of one mosque are limited; another mosque takes them', async () => {
     const { token } = await guestToken(limited.app);
     const sent = [await send(token, small(2), '10.0.0.4', 9), await send(token, small(2), '10.0.0.4', 9), await send(token, small(2), '10.0.0.4', 10)];
@@ -245,6 +255,45 @@ describe('upload limits', () => {
   });
 });
 
+describe('upload quotas under uploads sent at once', () => {
+  let busy: TestServer;
+  beforeAll(async () => {
+    // Requests per hour are not what is tried here: only the photo quotas of 10 a mosque and 50 a day.
+    busy = await startTestServer({ seed: true, config: { uploadRateLimit: 1000, uploadDailyQuota: 50, uploadMosqueQuota: 10 } });
+  });
+  afterAll(() => busy.close());
+
+  const photos = (n: number) => photoForm(Array.from({ length: n }, (_, i) => ({ name: `${i}.jpg`, content: JPEG })));
+  const send = (token: string, mosqueId: number, n: number) => {
+    const form = photos(n);
+    return busy.app.inject({ method: 'POST', url: `/mosques/${mosqueId}/images.json`, headers: { ...bearer(token), ...form.headers }, payload: form.payload });
+  };
+  const storedBy = async (token: string) => {
+    const { id } = (await busy.app.inject({ url: '/users/my_profile.json?v2', headers: bearer(token) })).json().user;
+    return busy.db.selectFrom('mosque_images').select(['mosque_id', 'storage_key']).where('user_id', '=', id).execute();
+  };
+
+  test.each([
+    ['twelve uploads of ten photos to one mosque: one fits the mosque\'s quota', () => Array.from({ length: 12 }, () => 6), 10, 1, /10 photos of one mosque a day/],
+    ['twelve uploads of five photos to twelve mosques: ten fit the day\'s quota', () => Array.from({ length: 12 }, (_, i) => i + 1), 5, 10, /50 photos a day/],
+  ])('%s', async (_label, mosqueIds, perUpload, admitted, refusal) => {
+    const { token } = await guestToken(busy.app);
+    const answers = await Promise.all(mosqueIds().map((mosqueId) => send(token, mosqueId, perUpload)));
+    const statuses = answers.map((res) => res.statusCode);
+    expect(statuses.filter((s) => s === 204)).toHaveLength(admitted);
+    expect(statuses.filter((s) => s !== 204)).toEqual(Array(12 - admitted).fill(429));
+    const refused = answers.find((res) => res.statusCode === 429)!;
+    expect(refused.json().message).toMatch(refusal);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(86000);
+    // The refused uploads left neither rows nor files.
+    const rows = await storedBy(token);
+    expect(rows).toHaveLength(admitted * perUpload);
+    const files = new Set(fs.readdirSync(busy.app.config.uploadsDir));
+    expect(rows.every((row) => files.has(row.storage_key!))).toBe(true);
+    expect([...files].filter((f) => f.endsWith('.part'))).toEqual([]);
+  });
+});
+
 describe('the uploads folder at start', () => {
   test('files left by an interrupted upload are removed; named pictures stay', async () => {
     const dir = limitedDir();
@@ -259,6 +308,61 @@ describe('the uploads folder at start', () => {
     await app.close();
     expect(fs.readdirSync(config.uploadsDir).sort()).toEqual(named.sort());
     fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  // What a process killed at the moment of the photo's row would leave: the uploads folder
+  // as it stands just then, and the database as it stands after it.
+  async function uploadKilledAt(moment: 'before the row' | 'after the row') {
+    const crashed = limitedDir();
+    // Every executor of the database, a transaction's too, runs its queries through this one method.
+    const executors = Object.getPrototypeOf(server.db.getExecutor()) as QueryExecutor;
+    const run = executors.executeQuery;
+    const spy = jest.spyOn(executors, 'executeQuery').mockImplementation(async function (this: QueryExecutor, query) {
+      if (!/^insert into "mosque_images"/.test(query.sql)) return run.call(this, query);
+      spy.mockRestore();
+      if (moment === 'before the row') {
+        fs.cpSync(server.app.config.uploadsDir, crashed, { recursive: true });
+        throw new Error('killed');
+      }
+      const result = await run.call(this, query);
+      fs.cpSync(server.app.config.uploadsDir, crashed, { recursive: true });
+      return result;
+    });
+    const res = await upload(photoForm([{ name: 'a.jpg', content: JPEG }, { name: 'b.png', content: samplePng(4, 4, [9, 9, 9]) }]), 4);
+    spy.mockRestore();
+    const restarted = await buildApp({ logger: false, config: { ...server.app.config, uploadsDir: crashed } });
+    return { res, crashed, restarted };
+  }
+
+  test('a process killed just after the photo rows are written leaves photos that are served', async () => {
+    const { res, crashed, restarted } = await uploadKilledAt('after the row');
+    try {
+      expect(res.statusCode).toBe(204);
+      const { mosque } = (await restarted.inject({ url: '/mosques/4.json', headers: bearer(guest) })).json();
+      const keys = mosque.images.map((image: { blob_key: string }) => image.blob_key).slice(-2);
+      const served = [];
+      for (const key of keys) served.push((await restarted.inject({ url: `/cdn-cgi/image/width=350/${key}` })).statusCode);
+      expect(served).toEqual([200, 200]);
+    } finally {
+      await restarted.close();
+      fs.rmSync(crashed, { recursive: true, force: true });
+    }
+  });
+
+  test('a process killed just before the photo rows are written leaves files that start-up removes', async () => {
+    const before = await server.db.selectFrom('mosque_images').select('id').execute();
+    const { res, crashed, restarted } = await uploadKilledAt('before the row');
+    try {
+      expect(res.statusCode).toBe(500);
+      expect(await server.db.selectFrom('mosque_images').select('id').execute()).toHaveLength(before.length);
+      const named = new Set((await server.db.selectFrom('mosque_images').select('storage_key').execute()).map((r) => r.storage_key));
+      expect(fs.readdirSync(crashed).filter((f) => !named.has(f))).toEqual([]);
+      // The request that failed took its own files back too.
+      expect(fs.readdirSync(server.app.config.uploadsDir).filter((f) => !named.has(f))).toEqual([]);
+    } finally {
+      await restarted.close();
+      fs.rmSync(crashed, { recursive: true, force: true });
+    }
   });
 
   test('a folder that cannot be written stops the start with a message naming it', async () => {

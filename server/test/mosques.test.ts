@@ -1,3 +1,4 @@
+import { buildApp } from '../src/app';
 import { startTestServer, type TestServer } from './start-server';
 import { bearer, guestToken, tokenFor } from './helpers';
 import { mosqueRecords, type Template } from '../src/mosques/records';
@@ -376,6 +377,31 @@ describe('the same write sent many times at once', () => {
     const rows = await server.db.selectFrom('devices').selectAll().where('token', '=', 'ExponentPushToken[twenty]').execute();
     expect(rows).toMatchObject([{ name: 'Pixel', mosque_id: 2 }]);
   });
+
+  test('a follow that an unfollow overtakes between its two statements still follows: 201, never 500', async () => {
+    const follow = () =>
+      server.app.inject({ method: 'POST', url: '/users/subscriptions.json', headers: bearer(member), payload: { subscription: { mosque_id: 8, subscription_types: ['janazah'] } } });
+    const { id } = (await follow()).json().subscription;
+    // The unfollow lands just after the follow's insert gave way to the row, before its update.
+    const executor = server.db.getExecutor();
+    const run = executor.executeQuery.bind(executor);
+    const spy = jest.spyOn(executor, 'executeQuery').mockImplementation(async (query) => {
+      if (/^update "subscriptions"/.test(query.sql)) {
+        spy.mockRestore();
+        const unfollow = await server.app.inject({ method: 'DELETE', url: `/users/subscriptions/${id}.json`, headers: bearer(member) });
+        expect(unfollow.statusCode).toBe(200);
+      }
+      return run(query);
+    });
+    try {
+      const res = await follow();
+      expect(res.statusCode).toBe(201);
+      expect(res.json().subscription).toMatchObject({ mosque_id: 8, subscription_types: ['janazah'] });
+    } finally {
+      spy.mockRestore();
+    }
+    expect(await server.db.selectFrom('subscriptions').select('mosque_id').where('mosque_id', '=', 8).execute()).toHaveLength(1);
+  });
 });
 
 describe('a seeded mosque without a fajr congregation', () => {
@@ -387,6 +413,19 @@ describe('a seeded mosque without a fajr congregation', () => {
   });
 });
 
+// One of each kind of contribution that the hourly limits count.
+const CONTRIBUTIONS = [
+  ['iqamah suggestions', '/mosques/1/iqamah_plans/range.json', { iqamah_range: [{ from_date: '2026-05-01', to_date: '2026-05-01', fajr: '05:00' }] }],
+  ['edit suggestions', '/submissions.json', { submission: { mosque_id: 1, body: '{"phone":"555-0100"}' } }],
+  ['janazah notices', '/mosques/1/notices.json', { title: 'Salat Al-Janazah', category: 1, body: 'Today after asr' }],
+] as const;
+
+const statusCounts = (answers: { statusCode: number }[]) => {
+  const counts: Record<number, number> = {};
+  for (const { statusCode } of answers) counts[statusCode] = (counts[statusCode] ?? 0) + 1;
+  return counts;
+};
+
 describe('what one account may send in an hour', () => {
   let limited: TestServer;
   beforeAll(async () => {
@@ -394,11 +433,7 @@ describe('what one account may send in an hour', () => {
   });
   afterAll(() => limited.close());
 
-  test.each([
-    ['iqamah suggestions', '/mosques/1/iqamah_plans/range.json', { iqamah_range: [{ from_date: '2026-05-01', to_date: '2026-05-01', fajr: '05:00' }] }],
-    ['edit suggestions', '/submissions.json', { submission: { mosque_id: 1, body: '{"phone":"555-0100"}' } }],
-    ['janazah notices', '/mosques/1/notices.json', { title: 'Salat Al-Janazah', category: 1, body: 'Today after asr' }],
-  ])('%s: past the limit 429 with Retry-After, while another account is still heard', async (_label, url, payload) => {
+  test.each(CONTRIBUTIONS)('%s: past the limit 429 with Retry-After, while another account is still heard', async (_label, url, payload) => {
     const [a, b] = [(await guestToken(limited.app)).token, (await guestToken(limited.app)).token];
     const send = (token: string) => limited.app.inject({ method: 'POST', url, headers: bearer(token), payload });
     const byA = [await send(a), await send(a), await send(a)];
@@ -406,5 +441,76 @@ describe('what one account may send in an hour', () => {
     expect(Number(byA[2].headers['retry-after'])).toBeGreaterThan(3000);
     expect(byA[2].json().message).toMatch(/from this account/);
     expect((await send(b)).statusCode).toBe(201);
+  });
+
+  test.each(CONTRIBUTIONS)('%s sent at once through two server processes on one database count against one limit', async (_label, url, payload) => {
+    const other = await buildApp({ logger: false, config: limited.app.config });
+    try {
+      const { token } = await guestToken(limited.app);
+      const answers = await Promise.all(
+        Array.from({ length: 8 }, (_, i) => (i % 2 ? other : limited.app).inject({ method: 'POST', url, headers: bearer(token), payload })),
+      );
+      expect(statusCounts(answers)).toEqual({ 201: 2, 429: 6 });
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('what one address may send in an hour', () => {
+  let limited: TestServer;
+  beforeAll(async () => {
+    // Accounts are free: the address limit is the lower one.
+    limited = await startTestServer({ seed: true, config: { suggestionRateLimit: 4, suggestionAddressRateLimit: 3, trustProxy: ['10.0.0.0/8'] } });
+  });
+  afterAll(() => limited.close());
+
+  const send = (token: string, url: string, payload: object, remoteAddress: string, forwardedFor?: string) =>
+    limited.app.inject({
+      method: 'POST',
+      url,
+      remoteAddress,
+      headers: { ...bearer(token), ...(forwardedFor ? { 'x-forwarded-for': forwardedFor } : {}) },
+      payload,
+    });
+
+  test.each(CONTRIBUTIONS)('%s from three fresh guest accounts at one address, sent at once: three heard, then 429 with Retry-After', async (_label, url, payload) => {
+    const tokens = [];
+    for (let i = 0; i < 3; i += 1) tokens.push((await guestToken(limited.app)).token);
+    const answers = await Promise.all(tokens.flatMap((token) => [send(token, url, payload, '192.0.2.10'), send(token, url, payload, '192.0.2.10')]));
+    expect(statusCounts(answers)).toEqual({ 201: 3, 429: 3 });
+    const refused = answers.find((res) => res.statusCode === 429)!;
+    expect(refused.json().message).toMatch(/from this address/);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(3000);
+    // Another address is still heard, from the same accounts.
+    expect((await send(tokens[0], url, payload, '192.0.2.11')).statusCode).toBe(201);
+  });
+
+  test('a request the address limit refuses costs its account nothing', async () => {
+    const [url, payload] = [CONTRIBUTIONS[2][1], CONTRIBUTIONS[2][2]];
+    const { token } = await guestToken(limited.app);
+    const statuses = [];
+    for (const address of ['192.0.2.30', '192.0.2.30', '192.0.2.30', '192.0.2.30', '192.0.2.31', '192.0.2.31']) {
+      statuses.push((await send(token, url, payload, address)).statusCode);
+    }
+    // The account's fourth notice is heard from the second address; its fifth is the account's one too many.
+    expect(statuses).toEqual([201, 201, 201, 429, 201, 429]);
+  });
+
+  // Four notices from each pair of clients, one account apiece: the pair shares one limit of three, or has two.
+  test.each([
+    ['two hosts of one IPv6 /64 are one client', ['2001:db8:5:6::1', '2001:db8:5:6:ffff::2'], [], 3],
+    ['IPv6 hosts of two /64 networks are two clients', ['2001:db8:5:7::1', '2001:db8:5:8::1'], [], 4],
+    ['IPv4 hosts written IPv4-mapped are two clients', ['::ffff:198.51.100.1', '::ffff:198.51.100.2'], [], 4],
+    ['clients a trusted proxy names are two clients', ['10.0.0.5', '10.0.0.5'], ['203.0.113.1', '203.0.113.2'], 4],
+    ['an untrusted peer cannot name itself other clients', ['192.0.2.20', '192.0.2.20'], ['203.0.113.3', '203.0.113.4'], 3],
+  ])('%s', async (_label, peers, named, heard) => {
+    const [url, payload] = [CONTRIBUTIONS[2][1], CONTRIBUTIONS[2][2]];
+    const answers = [];
+    for (const [i, peer] of peers.entries()) {
+      const { token } = await guestToken(limited.app);
+      for (let n = 0; n < 2; n += 1) answers.push((await send(token, url, payload, peer, named[i])).statusCode);
+    }
+    expect(answers.filter((status) => status === 201)).toHaveLength(heard);
   });
 });

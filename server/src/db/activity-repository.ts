@@ -12,25 +12,29 @@ export function createActivityRepository(db: Kysely<Database>) {
     /**
      * Following a mosque twice keeps the one subscription (its kinds updated).
      * The insert gives way to a row written meanwhile, so follows sent at once
-     * end in that one row instead of a unique-key failure.
+     * end in that one row instead of a unique-key failure; when an unfollow
+     * deletes that row before the update reaches it, the insert is tried again.
      */
     async subscribe(userId: number, mosqueId: number, types: string[]) {
       const subscriptionTypes = JSON.stringify(types);
-      const inserted = await db
-        .insertInto('subscriptions')
-        .values({ user_id: userId, mosque_id: mosqueId, subscription_types: subscriptionTypes, created_at: nowSeconds() })
-        .onConflict((oc) => oc.columns(['user_id', 'mosque_id']).doNothing())
-        .returningAll()
-        .executeTakeFirst();
-      if (inserted) return { ...inserted, created: true };
-      const updated = await db
-        .updateTable('subscriptions')
-        .set({ subscription_types: subscriptionTypes })
-        .where('user_id', '=', userId)
-        .where('mosque_id', '=', mosqueId)
-        .returningAll()
-        .executeTakeFirstOrThrow();
-      return { ...updated, created: false };
+      for (let attempt = 1; ; attempt += 1) {
+        const inserted = await db
+          .insertInto('subscriptions')
+          .values({ user_id: userId, mosque_id: mosqueId, subscription_types: subscriptionTypes, created_at: nowSeconds() })
+          .onConflict((oc) => oc.columns(['user_id', 'mosque_id']).doNothing())
+          .returningAll()
+          .executeTakeFirst();
+        if (inserted) return { ...inserted, created: true };
+        const updated = await db
+          .updateTable('subscriptions')
+          .set({ subscription_types: subscriptionTypes })
+          .where('user_id', '=', userId)
+          .where('mosque_id', '=', mosqueId)
+          .returningAll()
+          .executeTakeFirst();
+        if (updated) return { ...updated, created: false };
+        if (attempt === 3) throw new Error('The subscription kept changing under the follow.');
+      }
     },
 
     /** Deletes only the owner's subscription; false when there is none of that id for this user. */

@@ -254,6 +254,19 @@ const accountErasure: Migration = {
   },
 };
 
+// What accounts and addresses send is counted in the database, so that every
+// server process, and a restarted one, counts against the same limits.
+const limitCounters: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('limit_counters')
+      .addColumn('name', 'text', (c) => c.primaryKey())
+      .addColumn('ends_at', 'bigint', notNull)
+      .addColumn('used', 'integer', notNull)
+      .execute();
+  },
+};
+
 export async function migrateToLatest(db: Kysely<unknown>, dialect: Dialect): Promise<void> {
   // On PostgreSQL the bookkeeping tables live in the connection's own schema
   // (the first of its search path), beside the tables they describe.
@@ -269,6 +282,7 @@ export async function migrateToLatest(db: Kysely<unknown>, dialect: Dialect): Pr
         '003_account_checks': accountChecks,
         '004_mosque_members': mosqueMembers(dialect),
         '005_account_erasure': accountErasure,
+        '006_limit_counters': limitCounters,
       }),
     },
   });

@@ -155,6 +155,17 @@ function sqliteSearchStatements(sqlite: BetterSqlite3.Database) {
   };
 }
 
+async function uploadsSince(db: Kysely<Database>, userId: number, since: number): Promise<{ mosque_id: number; created_at: number }[]> {
+  const rows = await db
+    .selectFrom('mosque_images')
+    .select(['mosque_id', 'created_at'])
+    .where('user_id', '=', userId)
+    .where('created_at', '>=', since)
+    .orderBy('created_at')
+    .execute();
+  return rows.map((r) => ({ mosque_id: r.mosque_id, created_at: Number(r.created_at) }));
+}
+
 export function createMosquesRepository(db: Kysely<Database>, sqlite?: BetterSqlite3.Database) {
   const raw = sqlite ? sqliteSearchStatements(sqlite) : null;
 
@@ -333,19 +344,34 @@ export function createMosquesRepository(db: Kysely<Database>, sqlite?: BetterSql
     },
 
     /** The account's photos stored since then, oldest first: which mosque and when. */
-    async uploadsSince(userId: number, since: number): Promise<{ mosque_id: number; created_at: number }[]> {
-      const rows = await db
-        .selectFrom('mosque_images')
-        .select(['mosque_id', 'created_at'])
-        .where('user_id', '=', userId)
-        .where('created_at', '>=', since)
-        .orderBy('created_at')
-        .execute();
-      return rows.map((r) => ({ mosque_id: r.mosque_id, created_at: Number(r.created_at) }));
+    async uploadsSince(userId: number, since: number) {
+      return uploadsSince(db, userId, since);
     },
 
-    async deleteImage(imageId: number) {
-      await db.deleteFrom('mosque_images').where('id', '=', imageId).execute();
+    /**
+     * Stores one upload's photos together, once `admit` has seen the account's
+     * photos stored since `since` and not refused them by throwing. The count
+     * and the rows are one transaction, and uploads of one account sent at once
+     * take their turns: PostgreSQL locks the account's row; SQLite runs one
+     * transaction at a time on its one connection.
+     */
+    async insertImages(
+      userId: number,
+      since: number,
+      rows: Omit<MosqueImagesTable, 'id' | 'created_at' | 'hidden' | 'user_id'>[],
+      admit: (recent: { mosque_id: number; created_at: number }[]) => void,
+    ): Promise<number[]> {
+      return db.transaction().execute(async (trx) => {
+        if (!sqlite) await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
+        admit(await uploadsSince(trx, userId, since));
+        const now = nowSeconds();
+        const stored = await trx
+          .insertInto('mosque_images')
+          .values(rows.map((row) => ({ ...row, user_id: userId, hidden: 0, created_at: now })))
+          .returning('id')
+          .execute();
+        return stored.map((row) => row.id);
+      });
     },
 
     async findImage(mosqueId: number, imageId: number) {

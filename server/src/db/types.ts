@@ -197,6 +197,13 @@ export interface MosqueMembersTable {
   created_at: number;
 }
 
+/** Uses of one limit's current window: what one account or address sent. */
+export interface LimitCountersTable {
+  name: string;
+  ends_at: number;
+  used: number;
+}
+
 export interface ChangeCountersTable {
   name: string;
   value: number;
@@ -204,6 +211,7 @@ export interface ChangeCountersTable {
 
 export interface Database {
   change_counters: ChangeCountersTable;
+  limit_counters: LimitCountersTable;
   users: UsersTable;
   oauth_tokens: OauthTokensTable;
   oauth_codes: OauthCodesTable;

@@ -18,7 +18,7 @@ import { IdParams, Id } from './schemas';
 const DAY = 86400;
 const FILE_FIELDS = new Set(['image[files][]', 'image[files]', 'image[file]']);
 
-/** A fault in the form itself is the sender's; one in our disk or database is ours. */
+/** A fault in the form itself is the sender's; one in our disk is ours. */
 function formError(err: unknown): unknown {
   if (err instanceof HttpError || (err as { statusCode?: number }).statusCode) return err;
   const code = (err as NodeJS.ErrnoException).code;
@@ -63,14 +63,13 @@ export default async function imageRoutes(fastify: FastifyInstance) {
   const { mosques } = app.repos;
   const { uploadsDir } = app.config;
 
-  const uploadLimit = { max: app.config.uploadRateLimit, timeWindow: '1 hour' };
-  const perAccount = accountLimit(app, 'upload-user', { ...uploadLimit, message: 'Too many uploads from this account; try again later.' });
+  const perAccount = accountLimit(app, 'upload', { max: app.config.uploadRateLimit, seconds: 3600, message: 'Too many uploads from this account; try again later.' });
   app.post(
     '/mosques/:id/images.json',
     {
       // Per address here, before the form is read; per account once the token is known.
       onRequest: authenticate,
-      config: { rateLimit: { ...uploadLimit, keyGenerator: (request) => `upload-ip:${request.ip}` } },
+      config: { rateLimit: { max: app.config.uploadRateLimit, timeWindow: '1 hour' } },
       preHandler: perAccount,
       schema: { params: IdParams },
     },
@@ -80,11 +79,10 @@ export default async function imageRoutes(fastify: FastifyInstance) {
       await visibleMosque(mosques, id, user);
       if (!request.isMultipart()) throw new HttpError(415, 'Send the photo as multipart/form-data.');
       // Photos of the last 24 hours: so many in all, and fewer to any one mosque.
-      const now = Math.floor(Date.now() / 1000);
-      const recent = await mosques.uploadsSince(user.id, now - DAY);
-      const here = recent.filter((u) => u.mosque_id === id);
       const { uploadDailyQuota, uploadMosqueQuota } = app.config;
-      const checkQuota = (adding: number) => {
+      const checkQuota = (recent: { mosque_id: number; created_at: number }[], adding: number) => {
+        const now = Math.floor(Date.now() / 1000);
+        const here = recent.filter((u) => u.mosque_id === id);
         // The wait lasts until enough of the counted photos are a day old.
         const retryAfter = (counted: { created_at: number }[], quota: number) => {
           const freeing = counted[counted.length + adding - quota - 1];
@@ -97,7 +95,8 @@ export default async function imageRoutes(fastify: FastifyInstance) {
           throw tooManyRequests(`An account can upload ${uploadMosqueQuota} photos of one mosque a day; try again later.`, retryAfter(here, uploadMosqueQuota));
         }
       };
-      checkQuota(1);
+      // A full quota is told before the form is read; the count that holds is taken where the rows are written.
+      checkQuota(await mosques.uploadsSince(user.id, Math.floor(Date.now() / 1000) - DAY), 1);
 
       // Each photo goes straight to a partial file: a request is never held in memory whole.
       const files: { partial: string; ext: string; type: string }[] = [];
@@ -105,30 +104,32 @@ export default async function imageRoutes(fastify: FastifyInstance) {
       const fields: Record<string, string> = Object.create(null);
       const budget = { left: app.config.uploadMaxBytes };
       try {
-        for await (const part of request.parts()) {
-          if (part.type === 'file') {
-            if (!FILE_FIELDS.has(part.fieldname)) {
-              part.file.resume();
-              throw badRequest(`${part.fieldname} is not a photo field; send image[files][]`, part.fieldname);
+        try {
+          for await (const part of request.parts()) {
+            if (part.type === 'file') {
+              if (!FILE_FIELDS.has(part.fieldname)) {
+                part.file.resume();
+                throw badRequest(`${part.fieldname} is not a photo field; send image[files][]`, part.fieldname);
+              }
+              const partial = partialPath(uploadsDir);
+              files.push({ partial, ext: '', type: '' });
+              const kind = await receivePhoto(part.file, partial, budget);
+              if (!kind) throw new HttpError(415, 'Only JPEG, PNG and WebP photos can be uploaded.');
+              Object.assign(files[files.length - 1], kind);
+            } else {
+              fields[part.fieldname] = String(part.value ?? '');
             }
-            const partial = partialPath(uploadsDir);
-            files.push({ partial, ext: '', type: '' });
-            const kind = await receivePhoto(part.file, partial, budget);
-            if (!kind) throw new HttpError(415, 'Only JPEG, PNG and WebP photos can be uploaded.');
-            Object.assign(files[files.length - 1], kind);
-          } else {
-            fields[part.fieldname] = String(part.value ?? '');
           }
+        } catch (err) {
+          throw formError(err);
         }
         if (files.length === 0) throw badRequest('image[files][] must hold a photo', 'image[files][]');
-        checkQuota(files.length);
         // A credit from the uploader is plain text; links in credits are the editors' to add.
         const attribution = (fields['image[attribution]'] ?? '').replace(/[<>]/g, '').trim().slice(0, 200) || null;
-        for (const file of files) {
+        const rows = files.map((file) => {
           const key = newStorageKey(file.ext);
-          const imageId = await mosques.insertImage({
+          return {
             mosque_id: id,
-            user_id: user.id,
             blob_key: key,
             url: null,
             storage_key: key,
@@ -136,17 +137,23 @@ export default async function imageRoutes(fastify: FastifyInstance) {
             attribution,
             width: number(fields['image[width]']),
             height: number(fields['image[height]']),
-          });
-          // The row is stored: the picture takes its name. A row without its file is taken back.
-          try {
-            await fs.promises.rename(file.partial, path.join(uploadsDir, key));
-          } catch (err) {
-            await mosques.deleteImage(imageId);
-            throw err;
+          };
+        });
+        // The pictures take their names before their rows are written: a process that ends
+        // in between leaves files that no row names, which start-up removes, and never a
+        // listed photo without its picture.
+        const placed: string[] = [];
+        try {
+          for (const [index, file] of files.entries()) {
+            const target = path.join(uploadsDir, rows[index].storage_key);
+            await fs.promises.rename(file.partial, target);
+            placed.push(target);
           }
+          await mosques.insertImages(user.id, Math.floor(Date.now() / 1000) - DAY, rows, (recent) => checkQuota(recent, files.length));
+        } catch (err) {
+          await Promise.all(placed.map((target) => fs.promises.rm(target, { force: true })));
+          throw err;
         }
-      } catch (err) {
-        throw formError(err);
       } finally {
         await Promise.all(files.map((f) => fs.promises.rm(f.partial, { force: true })));
       }

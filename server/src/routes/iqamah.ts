@@ -75,11 +75,12 @@ export default async function iqamahRoutes(fastify: FastifyInstance) {
   // The schemas are the types of the query, params and body.
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { mosques } = app.repos;
-  const suggestionLimit = accountLimit(app, 'iqamah-suggestion', {
-    max: app.config.suggestionRateLimit,
-    timeWindow: '1 hour',
-    message: 'Too many iqamah suggestions from this account; try again later.',
-  });
+  const suggestionLimit = accountLimit(
+    app,
+    'iqamah-suggestion',
+    { max: app.config.suggestionRateLimit, seconds: 3600, message: 'Too many iqamah suggestions from this account; try again later.' },
+    { max: app.config.suggestionAddressRateLimit, seconds: 3600, message: 'Too many iqamah suggestions from this address; try again later.' },
+  );
   // The token is checked before any body is read.
   app.addHook('onRequest', authenticate);
 

@@ -19,7 +19,12 @@ export default async function mosqueRoutes(fastify: FastifyInstance) {
   const { mosques } = app.repos;
   const searchAnswers = createSearchAnswers(mosques);
   const perHour = (name: string, what: string) =>
-    accountLimit(app, name, { max: app.config.suggestionRateLimit, timeWindow: '1 hour', message: `Too many ${what} from this account; try again later.` });
+    accountLimit(
+      app,
+      name,
+      { max: app.config.suggestionRateLimit, seconds: 3600, message: `Too many ${what} from this account; try again later.` },
+      { max: app.config.suggestionAddressRateLimit, seconds: 3600, message: `Too many ${what} from this address; try again later.` },
+    );
   const submissionLimit = perHour('edit-suggestion', 'edit suggestions');
   const noticeLimit = perHour('notice', 'notices');
   // The token is checked before any body is read.

@@ -98,8 +98,9 @@ export function jsonDepth(text: string): number {
   return deepest;
 }
 
-// Request lines are logged by path only: the query of a code trade carries the
-// code and its verifier, and no body is ever logged.
+// Request lines are logged by path only: a client may still put a code or a
+// token in the query (the request is refused, but its line is logged), and no
+// body is ever logged.
 const logSerializers = {
   req(req: { method: string; url: string; ip?: string }) {
     return { method: req.method, path: req.url.split('?')[0], ip: req.ip };

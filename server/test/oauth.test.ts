@@ -39,8 +39,14 @@ async function signIn(form: { email: string; password: string; first_name?: stri
   });
 }
 
+/** The code trade as the app sends it: every field in a form body. */
 function trade(params: Record<string, string>) {
-  return server.app.inject({ method: 'POST', url: `/oauth/token?${new URLSearchParams(params)}` });
+  return server.app.inject({
+    method: 'POST',
+    url: '/oauth/token',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(params).toString(),
+  });
 }
 
 async function codeFor(email: string, password: string, redirect = REDIRECT) {
@@ -164,6 +170,14 @@ describe('code trade', () => {
     const { code, verifier } = await codeFor('late@example.com', 'late-pass-12');
     await server.db.updateTable('oauth_codes').set({ expires_at: Math.floor(Date.now() / 1000) - 1 }).execute();
     expect((await trade(tradeParams(code, verifier))).statusCode).toBe(400);
+  });
+
+  test('a trade with its code and verifier in the address is refused, and the code stays usable by the right trade', async () => {
+    const { code, verifier } = await codeFor('address-trade@example.com', 'address-pass-1');
+    const res = await server.app.inject({ method: 'POST', url: `/oauth/token?${new URLSearchParams(tradeParams(code, verifier))}` });
+    expect([res.statusCode, res.json().error, res.json().access_token]).toEqual([400, 'invalid_request', undefined]);
+    expect(res.json().error_description).toBe('send code and code_verifier in the request body, not in the address');
+    expect((await trade(tradeParams(code, verifier))).statusCode).toBe(200);
   });
 
   test('codes are stored only as hashes', async () => {

@@ -29,10 +29,23 @@ function bodyParams({ body }: FastifyRequest): Params {
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as Params) : {};
 }
 
-/** Grant fields are read from the query (as the app sends them) and from a JSON or form body. */
+// Secrets in an address end up in logs, proxies and histories on the way:
+// they are read from the body alone, and an address that carries one is refused.
+const SECRET_FIELDS = ['username', 'password', 'code', 'code_verifier', 'refresh_token', 'token'];
+
+/**
+ * The fields of a token or revocation request: the client and grant type from
+ * the query (as the app sends them for the password grant) or the body, every
+ * secret from the JSON or form body only.
+ */
 function grantParams(request: FastifyRequest): Params {
-  const { query } = request;
-  return { ...(query && typeof query === 'object' ? query : {}), ...bodyParams(request) };
+  const query = (request.query && typeof request.query === 'object' ? request.query : {}) as Params;
+  const inAddress = SECRET_FIELDS.filter((key) => query[key] !== undefined);
+  if (inAddress.length) {
+    const named = inAddress.length > 1 ? `${inAddress.slice(0, -1).join(', ')} and ${inAddress[inAddress.length - 1]}` : inAddress[0];
+    throw oauthError(400, 'invalid_request', `send ${named} in the request body, not in the address`);
+  }
+  return { ...query, ...bodyParams(request) };
 }
 
 function readCookie(request: FastifyRequest, name: string): string | undefined {
@@ -116,13 +129,8 @@ export default async function oauthRoutes(app: FastifyInstance) {
     reply.header('Cache-Control', 'no-store').header('Pragma', 'no-cache');
 
     if (grantType === 'password') {
-      // Credentials in an address end up in logs and histories on the way: only the body carries them.
-      const query = (request.query ?? {}) as Params;
-      if (query.username !== undefined || query.password !== undefined) {
-        throw oauthError(400, 'invalid_request', 'send username and password in the request body, not in the address');
-      }
-      const username = text(bodyParams(request), 'username', 254);
-      const password = text(bodyParams(request), 'password', 128);
+      const username = text(params, 'username', 254);
+      const password = text(params, 'password', 128);
       if (!username || !password) throw oauthError(400, 'invalid_request', 'username and password are required');
       const user = await app.repos.users.findByEmail(username.trim());
       const ok = await passwordAccepted(user, password);

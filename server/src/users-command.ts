@@ -14,7 +14,7 @@ export const USAGE = `Usage:
 The password of a new account is read from QALVARO_USER_PASSWORD, or generated and shown once.
 An account made on the sign-in page is unverified: anybody could have typed the address. set-role
 refuses it unless you add --verified, having checked that the address is the person's; or make the
-account with create, which takes the address over (a new password, its sign-ins ended).
+account with create, which takes the address over (a new password, its sign-ins ended, an empty profile).
 admin-of and contributor-of record that the person administers or contributes to the mosque (the
 profile lists them; they grant no rights); --remove takes the record back. They check the address
 as set-role does.`;
@@ -77,19 +77,16 @@ export async function runUsersCommand(app: FastifyInstance, argv: string[], env:
     const names = { firstName: values['first-name'] ?? null, lastName: values['last-name'] ?? null };
     const shown = env.QALVARO_USER_PASSWORD ? '' : ` with the password ${password} (shown only now)`;
     if (existing) {
-      await users.takeOver(existing.id, {
-        passwordHash: await hashPassword(password),
-        role,
-        firstName: values['first-name'],
-        lastName: values['last-name'],
-      });
+      // The claimer's name, favourite, devices and follows are not the owner's.
+      await users.takeOver(existing.id, { passwordHash: await hashPassword(password), role, ...names });
       // Deleted by whoever claimed the address: the operator's account is a live one.
       const reinstated = existing.deleted_at !== null;
       if (reinstated) await users.restore(existing.id);
       return (
         `${email} had an unverified account (user ${existing.id}), made on the sign-in page${reinstated ? ' and deleted since' : ''}. ` +
         `It is now yours${reinstated ? ', reinstated' : ''}: ` +
-        `role ${role ?? 'none'}${shown}; the old password no longer works and its sign-ins are ended.\n`
+        `role ${role ?? 'none'}${shown}; the old password no longer works, its sign-ins are ended, ` +
+        'and the profile starts empty (nothing of the name, favourite, devices or follows it had).\n'
       );
     }
     const id = await users.create({ email, passwordHash: await hashPassword(password), isGuest: false, verified: true, role, ...names });

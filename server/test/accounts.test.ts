@@ -326,6 +326,26 @@ describe('the mosques a person administers or contributes to', () => {
   });
 });
 
+describe('an address claimed on the sign-in page, taken over by create', () => {
+  test('starts the owner\'s profile empty: none of the claimer\'s name, devices, follows, favourite or sign-ins', async () => {
+    const email = 'claimed-owner@example.com';
+    // What the sign-in page makes for whoever types an unknown address.
+    const id = await server.app.repos.users.create({ email, passwordHash: await hashPassword('claimers-pass-1'), isGuest: false, firstName: 'Claimer', lastName: 'Someone' });
+    const claimer = bearer(await tokenFor(server.app, email, 'claimers-pass-1'));
+    await server.app.inject({ method: 'POST', url: '/users/subscriptions.json', headers: claimer, payload: { subscription: { mosque_id: 1 } } });
+    await server.app.inject({ method: 'PUT', url: '/users/me.json', headers: claimer, payload: { user: { primary_mosque_id: 1 } } });
+    await server.app.inject({ method: 'POST', url: '/devices/sync.json', headers: claimer, payload: { device_token: { token: 'claimers-phone', name: 'Claimer phone' } } });
+
+    const said = await runUsersCommand(server.app, ['create', '--email', email, '--role', 'editor', '--first-name', 'Amina'], { QALVARO_USER_PASSWORD: 'owners-pass-12' });
+    expect(said).toMatch(/now yours/);
+    const owner = bearer(await tokenFor(server.app, email, 'owners-pass-12'));
+    const { user } = (await server.app.inject({ url: '/users/my_profile.json?v2', headers: owner })).json();
+    expect(user).toMatchObject({ id, first_name: 'Amina', last_name: '', avatar: null, role: 'editor', devices: [], primary_mosque: null, primary_mosque_id: null });
+    expect((await server.app.inject({ url: '/users/subscriptions.json', headers: owner })).json().subscriptions).toEqual([]);
+    expect(await server.db.selectFrom('devices').select('id').where('user_id', '=', id).execute()).toEqual([]);
+  });
+});
+
 describe('restoring a deleted account', () => {
   test('restore brings back an account deleted within 15 days; later, or a live one, is refused', async () => {
     const restore = (email: string) => runUsersCommand(server.app, ['restore', '--email', email], {});

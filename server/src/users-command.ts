@@ -3,7 +3,7 @@ import { parseArgs } from 'node:util';
 import type { FastifyInstance } from 'fastify';
 import { isEmailAddress } from './auth/email-address';
 import { hashPassword } from './auth/passwords';
-import { RESTORE_DAYS, ROLES, type MosqueRelation, type Role } from './db/users-repository';
+import { restorableUntil, ROLES, type MosqueRelation, type Role } from './db/users-repository';
 
 export const USAGE = `Usage:
   npm run users -- create --email ADDRESS [--role editor|admin] [--first-name NAME] [--last-name NAME]
@@ -65,7 +65,7 @@ export async function runUsersCommand(app: FastifyInstance, argv: string[], env:
   if (command === 'create') {
     if (existing && existing.deleted_at !== null && (existing.verified === 1 || existing.is_guest === 1)) {
       // Its owner may still ask for it back; it is theirs until the window closes.
-      const until = new Date((existing.deleted_at + RESTORE_DAYS * 86400) * 1000).toISOString().slice(0, 16).replace('T', ' ');
+      const until = new Date(restorableUntil(existing.deleted_at) * 1000).toISOString().slice(0, 16).replace('T', ' ');
       throw new Error(
         `Refused: ${email} is a deleted account (user ${existing.id}) that its owner can have restored until ${until} UTC. ` +
           'Run restore to give it back to them; after that time it is erased and create makes a new account.',

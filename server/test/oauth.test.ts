@@ -187,6 +187,38 @@ describe('code trade', () => {
   });
 });
 
+describe('a deleted account within its restore window', () => {
+  const usual = 'The e-mail or password is not right.';
+  const grantMessage = async (email: string, password: string) => (await passwordGrant(server.app, email, password)).json().error_description;
+
+  test('with the right password, the sign-in page and the token request tell until when and how it can be restored', async () => {
+    const { id } = await server.createUser({ email: 'deleted-owner@example.com', password: 'owners-pass-1' });
+    const token = await tokenFor(server.app, 'deleted-owner@example.com', 'owners-pass-1');
+    expect((await server.app.inject({ method: 'DELETE', url: '/users/me.json', headers: bearer(token) })).statusCode).toBe(200);
+    const deletedAt = Math.floor(Date.now() / 1000) - 3 * 86400;
+    await server.db.updateTable('users').set({ deleted_at: deletedAt }).where('id', '=', id).execute();
+    const until = new Date((deletedAt + 15 * 86400) * 1000).toLocaleDateString('en-GB', { timeZone: 'UTC', day: 'numeric', month: 'long', year: 'numeric' });
+
+    const page = await signIn({ email: 'deleted-owner@example.com', password: 'owners-pass-1' });
+    expect(page.statusCode).toBe(403);
+    expect(page.headers.location).toBeUndefined();
+    const said = /<p class="error" role="alert">([^<]*)<\/p>/.exec(page.body)![1];
+    expect(said).toMatch(new RegExp(`^This account was deleted\\. It can be restored until ${until}, \\d\\d:\\d\\d UTC: write to ${server.app.config.teamEmail} to have it restored\\.$`));
+    // The token request says the same.
+    expect(await grantMessage('deleted-owner@example.com', 'owners-pass-1')).toBe(said);
+
+    // Without the password nothing is told.
+    const wrong = await signIn({ email: 'deleted-owner@example.com', password: 'a-wrong-guess' });
+    expect([wrong.statusCode, wrong.body.includes(usual), wrong.body.includes('was deleted')]).toEqual([401, true, false]);
+    expect(await grantMessage('deleted-owner@example.com', 'a-wrong-guess')).toBe(usual);
+
+    // Past the window (before the hourly erasure) it can no longer be restored: the usual answer.
+    await server.db.updateTable('users').set({ deleted_at: deletedAt - 13 * 86400 }).where('id', '=', id).execute();
+    expect((await signIn({ email: 'deleted-owner@example.com', password: 'owners-pass-1' })).statusCode).toBe(401);
+    expect(await grantMessage('deleted-owner@example.com', 'owners-pass-1')).toBe(usual);
+  });
+});
+
 describe('an address claimed on the sign-in page', () => {
   test('stays unverified: set-role refuses it unless vouched for, and create takes it over', async () => {
     const users = server.app.repos.users;

@@ -13,6 +13,9 @@ export interface AuthUser {
 /** Days a deleted account can be restored; then its personal data is erased. */
 export const RESTORE_DAYS = 15;
 
+/** Epoch seconds until which an account deleted at `deletedAt` can be restored. */
+export const restorableUntil = (deletedAt: number) => deletedAt + RESTORE_DAYS * 86400;
+
 export const ROLES = ['editor', 'admin'] as const;
 export type Role = (typeof ROLES)[number];
 

@@ -1,10 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Selectable } from 'kysely';
+import { DateTime } from 'luxon';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../auth/passwords';
 import { isEmailAddress } from '../auth/email-address';
 import { pkceChallengeMatches, randomSecret, safeEqual, sha256Hex } from '../auth/secrets';
 import { nowSeconds } from '../db/database';
 import { isUniqueViolation } from '../db/errors';
+import { restorableUntil } from '../db/users-repository';
 import type { UsersTable } from '../db/types';
 import { HttpError } from '../errors';
 import { renderSignInPage, renderErrorPage } from './sign-in-page';
@@ -121,6 +123,19 @@ export default async function oauthRoutes(app: FastifyInstance) {
     return ok && !locked;
   }
 
+  /**
+   * What the owner of a deleted account is told once the password has proved
+   * it theirs: until when, and how, it can be restored. Null past the window,
+   * when only the usual answer is left, and for guest accounts, which nobody restores.
+   */
+  function deletedAccountMessage(user: Selectable<UsersTable>): string | null {
+    if (user.deleted_at === null || user.erased_at !== null || user.is_guest === 1) return null;
+    const until = restorableUntil(user.deleted_at);
+    if (until <= nowSeconds()) return null;
+    const when = DateTime.fromSeconds(until, { zone: 'utc' }).setLocale('en-GB').toFormat("d MMMM yyyy, HH:mm 'UTC'");
+    return `This account was deleted. It can be restored until ${when}: write to ${config.teamEmail} to have it restored.`;
+  }
+
   app.post('/oauth/token', { config: limit }, async (request, reply) => {
     const params = grantParams(request);
     const grantType = text(params, 'grant_type', 64);
@@ -134,6 +149,8 @@ export default async function oauthRoutes(app: FastifyInstance) {
       if (!username || !password) throw oauthError(400, 'invalid_request', 'username and password are required');
       const user = await app.repos.users.findByEmail(username.trim());
       const ok = await passwordAccepted(user, password);
+      const deleted = user && ok ? deletedAccountMessage(user) : null;
+      if (deleted) throw oauthError(400, 'invalid_grant', deleted);
       if (!user || !ok || user.deleted_at !== null) throw oauthError(400, 'invalid_grant', 'The e-mail or password is not right.');
       return issueTokens(user.id, null);
     }
@@ -245,6 +262,8 @@ export default async function oauthRoutes(app: FastifyInstance) {
     const existing = await app.repos.users.findByEmail(email);
     if (existing) {
       const ok = await passwordAccepted(existing, password);
+      const deleted = ok ? deletedAccountMessage(existing) : null;
+      if (deleted) return showPage(reply, authorize, 403, deleted, email);
       if (!ok || existing.deleted_at !== null || existing.is_guest === 1) {
         return showPage(reply, authorize, 401, 'The e-mail or password is not right.', email);
       }

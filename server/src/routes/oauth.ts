@@ -9,6 +9,7 @@ import { isUniqueViolation } from '../db/errors';
 import { restorableUntil } from '../db/users-repository';
 import type { UsersTable } from '../db/types';
 import { HttpError } from '../errors';
+import { nulField, nulRefusal } from '../text';
 import { renderSignInPage, renderErrorPage } from './sign-in-page';
 
 const CODE_LIFETIME = 600;
@@ -16,8 +17,8 @@ const CSRF_COOKIE = 'qv_csrf';
 
 type Params = Record<string, unknown>;
 
-const oauthError = (status: number, error: string, description: string) =>
-  new HttpError(status, description, { error, error_description: description, message: description });
+const oauthError = (status: number, error: string, description: string, field?: string) =>
+  new HttpError(status, description, { error, error_description: description, message: description, ...(field ? { field } : {}) });
 
 function text(params: Params, key: string, max = 512): string | undefined {
   const value = params[key];
@@ -87,7 +88,7 @@ export interface AuthorizeRequest {
 
 export default async function oauthRoutes(app: FastifyInstance) {
   const { config } = app;
-  const limit = { rateLimit: { max: config.authRateLimit, timeWindow: '1 minute' } };
+  const limit = { rateLimit: { max: config.authRateLimit, timeWindow: '1 minute' }, refusals: 'oauth' as const };
 
   async function issueTokens(userId: number, codeId: number | null) {
     const accessToken = randomSecret();
@@ -147,6 +148,8 @@ export default async function oauthRoutes(app: FastifyInstance) {
       const username = text(params, 'username', 254);
       const password = text(params, 'password', 128);
       if (!username || !password) throw oauthError(400, 'invalid_request', 'username and password are required');
+      // An address no account can have (one with a character that shows nothing) is refused as such.
+      if (!isEmailAddress(username.trim())) throw oauthError(400, 'invalid_request', 'username must be an e-mail address', 'username');
       const user = await app.repos.users.findByEmail(username.trim());
       const ok = await passwordAccepted(user, password);
       const deleted = user && ok ? deletedAccountMessage(user) : null;
@@ -239,7 +242,7 @@ export default async function oauthRoutes(app: FastifyInstance) {
   });
 
   // Signs the person in, or makes their account when they have none, then sends the code back.
-  app.post('/oauth/authorize', { config: limit }, async (request, reply) => {
+  app.post('/oauth/authorize', { config: { ...limit, refusals: 'page' } }, async (request, reply) => {
     const form = request.body && typeof request.body === 'object' ? (request.body as Params) : {};
     const cookie = readCookie(request, CSRF_COOKIE);
     if (!cookie || typeof form.csrf !== 'string' || !safeEqual(cookie, form.csrf)) {
@@ -253,6 +256,9 @@ export default async function oauthRoutes(app: FastifyInstance) {
     const email = typeof form.email === 'string' ? form.email.trim().toLowerCase() : '';
     const password = typeof form.password === 'string' ? form.password : '';
     if (!isEmailAddress(email)) return showPage(reply, authorize, 400, 'Please enter a valid e-mail address.', email);
+    // No database stores a NUL: the form is refused on its page, the field named.
+    const nul = nulField(form);
+    if (nul !== undefined) return showPage(reply, authorize, 400, nulRefusal(nul).message, email);
     if (email.endsWith(`@${config.guestUserDomain}`)) return showPage(reply, authorize, 400, 'Please use your own e-mail address.', email);
     if (password.length < 8 || password.length > 128) {
       return showPage(reply, authorize, 400, 'The password must have 8 to 128 characters.', email);

@@ -121,6 +121,12 @@ describe('text made only of characters that show nothing is blank', () => {
     expect(await count('notices')).toBe(before);
   });
 
+  test('a name given on the sign-in page is no name', async () => {
+    const res = await server.app.inject(await signInForm({ email: 'blank-name@example.com', password: 'long-enough-1', first_name: '\u200B', last_name: '\u3164 ' }));
+    expect(res.statusCode).toBe(302);
+    expect(await server.app.repos.users.findByEmail('blank-name@example.com')).toMatchObject({ first_name: null, last_name: null });
+  });
+
   test.each([
     ['an edit suggestion', () => post('/submissions.json', { submission: { mosque_id: 2, body: JSON.stringify({ name: '\u200B' }) } }), 'submission.body.name', () => count('submissions')],
     ['an editor\'s change', () => ({ method: 'PUT', url: '/mosques/2.json', headers: editor, payload: { mosque: { name: '\u2800\uFE0F' } } }) as Inject, 'mosque.name', mosqueName],

@@ -9,7 +9,7 @@ import { isUniqueViolation } from '../db/errors';
 import { restorableUntil } from '../db/users-repository';
 import type { UsersTable } from '../db/types';
 import { HttpError } from '../errors';
-import { nulField, nulRefusal } from '../text';
+import { isBlank, nulField, nulRefusal } from '../text';
 import { renderSignInPage, renderErrorPage } from './sign-in-page';
 
 const CODE_LIFETIME = 600;
@@ -275,7 +275,8 @@ export default async function oauthRoutes(app: FastifyInstance) {
       }
       userId = existing.id;
     } else {
-      const name = (key: string) => (typeof form[key] === 'string' ? (form[key] as string).trim().slice(0, 100) || null : null);
+      // A name of spaces, or of characters that show nothing, is no name.
+      const name = (key: string) => (typeof form[key] === 'string' && !isBlank(form[key]) ? form[key].trim().slice(0, 100) : null);
       try {
         userId = await app.repos.users.create({
           email,

@@ -176,7 +176,7 @@ export default async function mosqueRoutes(fastify: FastifyInstance) {
       const title = body.title.trim();
       const text = body.body.trim();
       const empty = Object.entries({ title, body: text }).filter(([, value]) => isBlank(value));
-      if (empty.length) throw unprocessable(Object.fromEntries(empty.map(([field]) => [field, [`${field} must not be empty or only spaces`]])));
+      if (empty.length) throw unprocessable(Object.fromEntries(empty.map(([field]) => [field, [`${field} must not be empty or only spaces and characters that show nothing`]])));
       await visibleMosque(mosques, id, user);
       await noticeLimit(request);
       const row = await app.repos.activity.insertNotice({

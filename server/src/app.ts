@@ -13,6 +13,7 @@ import { createUsersRepository, type UsersRepository, type AuthUser } from './db
 import { createLimitsRepository, type LimitsRepository } from './db/limits-repository';
 import { checkUploads, prepareUploads } from './mosques/image-files';
 import { badRequest, HttpError } from './errors';
+import { nulField, nulRefusal } from './text';
 import { registerErrorHandler } from './plugins/errors';
 import { registerAuth } from './plugins/auth';
 import { registerAccountErasure } from './plugins/account-erasure';
@@ -43,6 +44,13 @@ declare module 'fastify' {
   }
   interface FastifyRequest {
     user: AuthUser | null;
+  }
+  interface FastifyContextConfig {
+    /**
+     * How the route answers a refused body: in the OAuth shape (`error`,
+     * `error_description`), or on its own page, after its own checks.
+     */
+    refusals?: 'oauth' | 'page';
   }
 }
 
@@ -100,8 +108,9 @@ export function jsonDepth(text: string): number {
   return deepest;
 }
 
-// Request lines are logged by path only: the query of a code trade carries the
-// code and its verifier, and no body is ever logged.
+// Request lines are logged by path only: a client may still put a code or a
+// token in the query (the request is refused, but its line is logged), and no
+// body is ever logged.
 const logSerializers = {
   req(req: { method: string; url: string; ip?: string }) {
     return { method: req.method, path: req.url.split('?')[0], ip: req.ip };
@@ -210,16 +219,24 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   });
 
   // A NUL cuts a search pattern short and terminal escapes end up in logs:
-  // query text never carries control characters.
+  // query text never carries control characters. No text of a JSON or form
+  // body holds a NUL, which no database stores as sent.
   app.addHook('preValidation', async (request) => {
     const query: unknown = request.query;
-    if (!query || typeof query !== 'object') return;
-    for (const [key, value] of Object.entries(query)) {
-      const texts = Array.isArray(value) ? value : [value];
-      if (texts.some((t) => typeof t === 'string' && /[\u0000-\u001f\u007f]/.test(t))) {
-        throw badRequest(`${key} must not hold control characters`, key);
+    if (query && typeof query === 'object') {
+      for (const [key, value] of Object.entries(query)) {
+        const texts = Array.isArray(value) ? value : [value];
+        if (texts.some((t) => typeof t === 'string' && /[\u0000-\u001f\u007f]/.test(t))) {
+          throw badRequest(`${key} must not hold control characters`, key);
+        }
       }
     }
+    const { refusals } = request.routeOptions.config;
+    const field = refusals === 'page' ? undefined : nulField(request.body);
+    if (field === undefined) return;
+    const refusal = nulRefusal(field || 'body');
+    if (refusals !== 'oauth') throw refusal;
+    throw new HttpError(400, refusal.message, { ...refusal.body, error: 'invalid_request', error_description: refusal.message });
   });
 
   // What a load balancer asks: the database answers and photos can be stored.

@@ -12,6 +12,8 @@ export interface ServerConfig {
   corsOrigins: string[];
   guestUserDomain: string;
   minAndroidVersion: string;
+  /** Where people write to have a deleted account restored (the operator runs `users restore`). */
+  teamEmail: string;
   /** Lifetime of access tokens in seconds; the app never refreshes, so they live long. */
   accessTokenLifetime: number;
   /** Requests per minute and address on account creation, token and sign-in. */
@@ -101,6 +103,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     corsOrigins: list(env.QALVARO_CORS_ORIGINS, 'http://127.0.0.1:8081,http://localhost:8081'),
     guestUserDomain: (env.QALVARO_GUEST_USER_DOMAIN || 'guest.qalvaro.app').toLowerCase(),
     minAndroidVersion: env.QALVARO_MIN_ANDROID_VERSION || '0.1.0',
+    teamEmail: env.QALVARO_TEAM_EMAIL || 'team@qalvaro.app',
     accessTokenLifetime: positiveInt('QALVARO_TOKEN_LIFETIME', env.QALVARO_TOKEN_LIFETIME, 5 * 365 * 24 * 3600),
     authRateLimit: positiveInt('QALVARO_AUTH_RATE_LIMIT', env.QALVARO_AUTH_RATE_LIMIT, 30),
     refreshTokenLifetime: positiveInt('QALVARO_REFRESH_TOKEN_LIFETIME', env.QALVARO_REFRESH_TOKEN_LIFETIME, 6 * 365 * 24 * 3600),

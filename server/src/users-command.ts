@@ -3,7 +3,7 @@ import { parseArgs } from 'node:util';
 import type { FastifyInstance } from 'fastify';
 import { isEmailAddress } from './auth/email-address';
 import { hashPassword } from './auth/passwords';
-import { RESTORE_DAYS, ROLES, type MosqueRelation, type Role } from './db/users-repository';
+import { restorableUntil, ROLES, type MosqueRelation, type Role } from './db/users-repository';
 
 export const USAGE = `Usage:
   npm run users -- create --email ADDRESS [--role editor|admin] [--first-name NAME] [--last-name NAME]
@@ -14,7 +14,7 @@ export const USAGE = `Usage:
 The password of a new account is read from QALVARO_USER_PASSWORD, or generated and shown once.
 An account made on the sign-in page is unverified: anybody could have typed the address. set-role
 refuses it unless you add --verified, having checked that the address is the person's; or make the
-account with create, which takes the address over (a new password, its sign-ins ended).
+account with create, which takes the address over (a new password, its sign-ins ended, an empty profile).
 admin-of and contributor-of record that the person administers or contributes to the mosque (the
 profile lists them; they grant no rights); --remove takes the record back. They check the address
 as set-role does.`;
@@ -65,7 +65,7 @@ export async function runUsersCommand(app: FastifyInstance, argv: string[], env:
   if (command === 'create') {
     if (existing && existing.deleted_at !== null && (existing.verified === 1 || existing.is_guest === 1)) {
       // Its owner may still ask for it back; it is theirs until the window closes.
-      const until = new Date((existing.deleted_at + RESTORE_DAYS * 86400) * 1000).toISOString().slice(0, 16).replace('T', ' ');
+      const until = new Date(restorableUntil(existing.deleted_at) * 1000).toISOString().slice(0, 16).replace('T', ' ');
       throw new Error(
         `Refused: ${email} is a deleted account (user ${existing.id}) that its owner can have restored until ${until} UTC. ` +
           'Run restore to give it back to them; after that time it is erased and create makes a new account.',
@@ -77,19 +77,16 @@ export async function runUsersCommand(app: FastifyInstance, argv: string[], env:
     const names = { firstName: values['first-name'] ?? null, lastName: values['last-name'] ?? null };
     const shown = env.QALVARO_USER_PASSWORD ? '' : ` with the password ${password} (shown only now)`;
     if (existing) {
-      await users.takeOver(existing.id, {
-        passwordHash: await hashPassword(password),
-        role,
-        firstName: values['first-name'],
-        lastName: values['last-name'],
-      });
+      // The claimer's name, favourite, devices and follows are not the owner's.
+      await users.takeOver(existing.id, { passwordHash: await hashPassword(password), role, ...names });
       // Deleted by whoever claimed the address: the operator's account is a live one.
       const reinstated = existing.deleted_at !== null;
       if (reinstated) await users.restore(existing.id);
       return (
         `${email} had an unverified account (user ${existing.id}), made on the sign-in page${reinstated ? ' and deleted since' : ''}. ` +
         `It is now yours${reinstated ? ', reinstated' : ''}: ` +
-        `role ${role ?? 'none'}${shown}; the old password no longer works and its sign-ins are ended.\n`
+        `role ${role ?? 'none'}${shown}; the old password no longer works, its sign-ins are ended, ` +
+        'and the profile starts empty (nothing of the name, favourite, devices or follows it had).\n'
       );
     }
     const id = await users.create({ email, passwordHash: await hashPassword(password), isGuest: false, verified: true, role, ...names });

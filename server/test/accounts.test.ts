@@ -93,7 +93,7 @@ describe('password grant', () => {
       url: `/oauth/token?grant_type=password&client_id=${server.app.config.oauthClientId}&username=query@example.com&password=query-pass-1`,
     });
     expect([res.statusCode, res.json().error, res.json().access_token]).toEqual([400, 'invalid_request', undefined]);
-    expect(res.json().error_description).toMatch(/request body/);
+    expect(res.json().error_description).toBe('send username and password in the request body, not in the address');
     expect((await passwordGrant(server.app, 'query@example.com', 'query-pass-1')).statusCode).toBe(200);
   });
 
@@ -114,14 +114,19 @@ describe('password grant', () => {
     expect(res.headers['cache-control']).toBe('no-store');
   });
 
+  /** A refresh grant as a client sends it: the refresh token in a form body. */
+  const refreshGrant = (refreshToken: string) =>
+    server.app.inject({
+      method: 'POST',
+      url: '/oauth/token',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ grant_type: 'refresh_token', client_id: server.app.config.oauthClientId, refresh_token: refreshToken }).toString(),
+    });
+
   test('a refresh token gives a new pair once', async () => {
     await server.createUser({ email: 'refresh@example.com', password: 'refresh-pass-1' });
     const first = (await passwordGrant(server.app, 'refresh@example.com', 'refresh-pass-1')).json();
-    const grant = () =>
-      server.app.inject({
-        method: 'POST',
-        url: `/oauth/token?grant_type=refresh_token&client_id=${server.app.config.oauthClientId}&refresh_token=${first.refresh_token}`,
-      });
+    const grant = () => refreshGrant(first.refresh_token);
     const second = await grant();
     expect(second.statusCode).toBe(200);
     expect((await grant()).statusCode).toBe(400);
@@ -129,16 +134,24 @@ describe('password grant', () => {
     expect(old.statusCode).toBe(401);
   });
 
+  test('a refresh token in the address is refused and stays usable from the body', async () => {
+    await server.createUser({ email: 'refresh-address@example.com', password: 'refresh-pass-1' });
+    const pair = (await passwordGrant(server.app, 'refresh-address@example.com', 'refresh-pass-1')).json();
+    const res = await server.app.inject({
+      method: 'POST',
+      url: `/oauth/token?grant_type=refresh_token&client_id=${server.app.config.oauthClientId}&refresh_token=${pair.refresh_token}`,
+    });
+    expect([res.statusCode, res.json().error, res.json().access_token]).toEqual([400, 'invalid_request', undefined]);
+    expect(res.json().error_description).toBe('send refresh_token in the request body, not in the address');
+    expect((await refreshGrant(pair.refresh_token)).statusCode).toBe(200);
+  });
+
   test('a refresh token older than its lifetime is refused', async () => {
     await server.createUser({ email: 'stale@example.com', password: 'stale-pass-1' });
     const pair = (await passwordGrant(server.app, 'stale@example.com', 'stale-pass-1')).json();
     const old = Math.floor(Date.now() / 1000) - server.app.config.refreshTokenLifetime - 1;
     await server.db.updateTable('oauth_tokens').set({ created_at: old }).where('refresh_hash', '=', sha256Hex(pair.refresh_token)).execute();
-    const res = await server.app.inject({
-      method: 'POST',
-      url: `/oauth/token?grant_type=refresh_token&client_id=${server.app.config.oauthClientId}&refresh_token=${pair.refresh_token}`,
-    });
-    expect(res.json()).toMatchObject({ error: 'invalid_grant' });
+    expect((await refreshGrant(pair.refresh_token)).json()).toMatchObject({ error: 'invalid_grant' });
   });
 
   describe('revocation at /oauth/revoke', () => {
@@ -149,8 +162,6 @@ describe('password grant', () => {
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
         payload: new URLSearchParams({ client_id: server.app.config.oauthClientId, ...form }).toString(),
       });
-    const refresh = (token: string) =>
-      server.app.inject({ method: 'POST', url: `/oauth/token?grant_type=refresh_token&client_id=${server.app.config.oauthClientId}&refresh_token=${token}` });
 
     test.each(['access_token', 'refresh_token'] as const)('revoking the %s ends both tokens of the pair, and only that pair', async (which) => {
       const email = `revoke-${which}@example.com`;
@@ -159,8 +170,17 @@ describe('password grant', () => {
       const other = (await passwordGrant(server.app, email, 'revoke-pass-1')).json();
       expect((await revoke({ token: pair[which], token_type_hint: which })).statusCode).toBe(200);
       expect((await server.app.inject({ url: '/users/my_profile.json?v2', headers: bearer(pair.access_token) })).statusCode).toBe(401);
-      expect((await refresh(pair.refresh_token)).statusCode).toBe(400);
+      expect((await refreshGrant(pair.refresh_token)).statusCode).toBe(400);
       expect((await server.app.inject({ url: '/users/my_profile.json?v2', headers: bearer(other.access_token) })).statusCode).toBe(200);
+    });
+
+    test('a token in the address is refused and stays live', async () => {
+      await server.createUser({ email: 'revoke-address@example.com', password: 'revoke-pass-1' });
+      const pair = (await passwordGrant(server.app, 'revoke-address@example.com', 'revoke-pass-1')).json();
+      const res = await server.app.inject({ method: 'POST', url: `/oauth/revoke?client_id=${server.app.config.oauthClientId}&token=${pair.access_token}` });
+      expect([res.statusCode, res.json().error]).toEqual([400, 'invalid_request']);
+      expect(res.json().error_description).toBe('send token in the request body, not in the address');
+      expect((await server.app.inject({ url: '/users/my_profile.json?v2', headers: bearer(pair.access_token) })).statusCode).toBe(200);
     });
 
     test.each([
@@ -303,6 +323,26 @@ describe('the mosques a person administers or contributes to', () => {
   test('a guest account cannot be tied to a mosque', async () => {
     const { email } = await guestToken(server.app);
     await expect(users('admin-of', '--email', email, '--mosque', '1')).rejects.toThrow(/guest account/);
+  });
+});
+
+describe('an address claimed on the sign-in page, taken over by create', () => {
+  test('starts the owner\'s profile empty: none of the claimer\'s name, devices, follows, favourite or sign-ins', async () => {
+    const email = 'claimed-owner@example.com';
+    // What the sign-in page makes for whoever types an unknown address.
+    const id = await server.app.repos.users.create({ email, passwordHash: await hashPassword('claimers-pass-1'), isGuest: false, firstName: 'Claimer', lastName: 'Someone' });
+    const claimer = bearer(await tokenFor(server.app, email, 'claimers-pass-1'));
+    await server.app.inject({ method: 'POST', url: '/users/subscriptions.json', headers: claimer, payload: { subscription: { mosque_id: 1 } } });
+    await server.app.inject({ method: 'PUT', url: '/users/me.json', headers: claimer, payload: { user: { primary_mosque_id: 1 } } });
+    await server.app.inject({ method: 'POST', url: '/devices/sync.json', headers: claimer, payload: { device_token: { token: 'claimers-phone', name: 'Claimer phone' } } });
+
+    const said = await runUsersCommand(server.app, ['create', '--email', email, '--role', 'editor', '--first-name', 'Amina'], { QALVARO_USER_PASSWORD: 'owners-pass-12' });
+    expect(said).toMatch(/now yours/);
+    const owner = bearer(await tokenFor(server.app, email, 'owners-pass-12'));
+    const { user } = (await server.app.inject({ url: '/users/my_profile.json?v2', headers: owner })).json();
+    expect(user).toMatchObject({ id, first_name: 'Amina', last_name: '', avatar: null, role: 'editor', devices: [], primary_mosque: null, primary_mosque_id: null });
+    expect((await server.app.inject({ url: '/users/subscriptions.json', headers: owner })).json().subscriptions).toEqual([]);
+    expect(await server.db.selectFrom('devices').select('id').where('user_id', '=', id).execute()).toEqual([]);
   });
 });
 

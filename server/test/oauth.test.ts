@@ -39,8 +39,14 @@ async function signIn(form: { email: string; password: string; first_name?: stri
   });
 }
 
+/** The code trade as the app sends it: every field in a form body. */
 function trade(params: Record<string, string>) {
-  return server.app.inject({ method: 'POST', url: `/oauth/token?${new URLSearchParams(params)}` });
+  return server.app.inject({
+    method: 'POST',
+    url: '/oauth/token',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(params).toString(),
+  });
 }
 
 async function codeFor(email: string, password: string, redirect = REDIRECT) {
@@ -166,10 +172,50 @@ describe('code trade', () => {
     expect((await trade(tradeParams(code, verifier))).statusCode).toBe(400);
   });
 
+  test('a trade with its code and verifier in the address is refused, and the code stays usable by the right trade', async () => {
+    const { code, verifier } = await codeFor('address-trade@example.com', 'address-pass-1');
+    const res = await server.app.inject({ method: 'POST', url: `/oauth/token?${new URLSearchParams(tradeParams(code, verifier))}` });
+    expect([res.statusCode, res.json().error, res.json().access_token]).toEqual([400, 'invalid_request', undefined]);
+    expect(res.json().error_description).toBe('send code and code_verifier in the request body, not in the address');
+    expect((await trade(tradeParams(code, verifier))).statusCode).toBe(200);
+  });
+
   test('codes are stored only as hashes', async () => {
     const { code } = await codeFor('hash@example.com', 'hash-pass-123');
     const rows = await server.db.selectFrom('oauth_codes').selectAll().execute();
     expect(JSON.stringify(rows)).not.toContain(code);
+  });
+});
+
+describe('a deleted account within its restore window', () => {
+  const usual = 'The e-mail or password is not right.';
+  const grantMessage = async (email: string, password: string) => (await passwordGrant(server.app, email, password)).json().error_description;
+
+  test('with the right password, the sign-in page and the token request tell until when and how it can be restored', async () => {
+    const { id } = await server.createUser({ email: 'deleted-owner@example.com', password: 'owners-pass-1' });
+    const token = await tokenFor(server.app, 'deleted-owner@example.com', 'owners-pass-1');
+    expect((await server.app.inject({ method: 'DELETE', url: '/users/me.json', headers: bearer(token) })).statusCode).toBe(200);
+    const deletedAt = Math.floor(Date.now() / 1000) - 3 * 86400;
+    await server.db.updateTable('users').set({ deleted_at: deletedAt }).where('id', '=', id).execute();
+    const until = new Date((deletedAt + 15 * 86400) * 1000).toLocaleDateString('en-GB', { timeZone: 'UTC', day: 'numeric', month: 'long', year: 'numeric' });
+
+    const page = await signIn({ email: 'deleted-owner@example.com', password: 'owners-pass-1' });
+    expect(page.statusCode).toBe(403);
+    expect(page.headers.location).toBeUndefined();
+    const said = /<p class="error" role="alert">([^<]*)<\/p>/.exec(page.body)![1];
+    expect(said).toMatch(new RegExp(`^This account was deleted\\. It can be restored until ${until}, \\d\\d:\\d\\d UTC: write to ${server.app.config.teamEmail} to have it restored\\.$`));
+    // The token request says the same.
+    expect(await grantMessage('deleted-owner@example.com', 'owners-pass-1')).toBe(said);
+
+    // Without the password nothing is told.
+    const wrong = await signIn({ email: 'deleted-owner@example.com', password: 'a-wrong-guess' });
+    expect([wrong.statusCode, wrong.body.includes(usual), wrong.body.includes('was deleted')]).toEqual([401, true, false]);
+    expect(await grantMessage('deleted-owner@example.com', 'a-wrong-guess')).toBe(usual);
+
+    // Past the window (before the hourly erasure) it can no longer be restored: the usual answer.
+    await server.db.updateTable('users').set({ deleted_at: deletedAt - 13 * 86400 }).where('id', '=', id).execute();
+    expect((await signIn({ email: 'deleted-owner@example.com', password: 'owners-pass-1' })).statusCode).toBe(401);
+    expect(await grantMessage('deleted-owner@example.com', 'owners-pass-1')).toBe(usual);
   });
 });
 

@@ -158,7 +158,9 @@ describe('failures and logs', () => {
     const code = new URL(signIn.headers.location as string).searchParams.get('code')!;
     const trade = await app.inject({
       method: 'POST',
-      url: `/oauth/token?client_id=${app.config.oauthClientId}&code=${code}&redirect_uri=qalvaro:///authenticate&grant_type=authorization_code&code_verifier=${verifier}`,
+      url: '/oauth/token',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ client_id: app.config.oauthClientId, code, redirect_uri: 'qalvaro:///authenticate', grant_type: 'authorization_code', code_verifier: verifier }).toString(),
     });
     expect(trade.statusCode).toBe(200);
 

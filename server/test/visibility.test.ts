@@ -68,7 +68,7 @@ describe('a hidden mosque in every route', () => {
       'the profile',
       async (t) => {
         const { user } = (await server.app.inject({ url: '/users/my_profile.json?v2', headers: bearer(t) })).json();
-        return user.primary_mosque?.id === hidden.id || ids(user.administering_mosques).includes(hidden.id);
+        return user.primary_mosque?.id === hidden.id || user.primary_mosque_id === hidden.id || ids(user.administering_mosques).includes(hidden.id);
       },
     ],
     ['an edit suggestion', async (t) => (await server.app.inject({ method: 'POST', url: '/submissions.json', headers: bearer(t), payload: { submission: { mosque_id: hidden.id, body: '{"phone":"1"}' } } })).statusCode === 201],
@@ -80,6 +80,17 @@ describe('a hidden mosque in every route', () => {
 
   test.each(routes)('%s: only editors and administrators see it', async (_label, sees) => {
     expect({ member: await sees(tokens.member), editor: await sees(tokens.editor) }).toEqual({ member: false, editor: true });
+  });
+
+  test('the profile keeps the favourite it hides: shown again, the mosque is the favourite again', async () => {
+    const profile = async () => (await server.app.inject({ url: '/users/my_profile.json?v2', headers: bearer(tokens.member) })).json().user;
+    expect(await profile()).toMatchObject({ primary_mosque: null, primary_mosque_id: null });
+    await server.db.updateTable('mosques').set({ hidden: 0 }).where('id', '=', hidden.id).execute();
+    try {
+      expect(await profile()).toMatchObject({ primary_mosque: { id: hidden.id }, primary_mosque_id: hidden.id });
+    } finally {
+      await server.db.updateTable('mosques').set({ hidden: 1 }).where('id', '=', hidden.id).execute();
+    }
   });
 
   test('its photo, served to an editor, is kept by no shared cache; a shown mosque\'s photo is', async () => {

@@ -13,12 +13,18 @@ export interface AuthUser {
 /** Days a deleted account can be restored; then its personal data is erased. */
 export const RESTORE_DAYS = 15;
 
+/** Epoch seconds until which an account deleted at `deletedAt` can be restored. */
+export const restorableUntil = (deletedAt: number) => deletedAt + RESTORE_DAYS * 86400;
+
 export const ROLES = ['editor', 'admin'] as const;
 export type Role = (typeof ROLES)[number];
 
 /** How a person is tied to a mosque: administers it, or contributes to it. */
 export const MOSQUE_RELATIONS = ['admin', 'contributor'] as const;
 export type MosqueRelation = (typeof MOSQUE_RELATIONS)[number];
+
+/** The rows of a person's own, beside tokens: an erasure and a take-over remove them. */
+const PROFILE_TABLES = ['oauth_codes', 'devices', 'subscriptions', 'mosque_members'] as const;
 
 type TokenOwnerRow = { id: number; email: string; role: string | null; is_guest: number; created_at: number; expires_in: number };
 type TokenOwnerValues = [number, string, string | null, number, number, number];
@@ -94,9 +100,11 @@ export function createUsersRepository(db: Kysely<Database>, sqlite?: BetterSqlit
 
     /**
      * An operator makes the account for an address somebody claimed without
-     * proof: the claimer's password and tokens stop working.
+     * proof: the claimer's password and tokens stop working, and the owner
+     * starts with an empty profile, as after an erasure (nothing of the
+     * claimer's name, favourite, devices, follows or ties).
      */
-    async takeOver(id: number, input: { passwordHash: string; role: Role | null; firstName?: string | null; lastName?: string | null }) {
+    async takeOver(id: number, input: { passwordHash: string; role: Role | null; firstName: string | null; lastName: string | null }) {
       const now = nowSeconds();
       await db.transaction().execute(async (trx) => {
         await trx
@@ -107,12 +115,15 @@ export function createUsersRepository(db: Kysely<Database>, sqlite?: BetterSqlit
             verified: 1,
             failed_sign_ins: 0,
             locked_until: null,
-            ...(input.firstName !== undefined ? { first_name: input.firstName } : {}),
-            ...(input.lastName !== undefined ? { last_name: input.lastName } : {}),
+            first_name: input.firstName,
+            last_name: input.lastName,
+            avatar: null,
+            primary_mosque_id: null,
           })
           .where('id', '=', id)
           .execute();
         await trx.updateTable('oauth_tokens').set({ revoked_at: now }).where('user_id', '=', id).where('revoked_at', 'is', null).execute();
+        for (const table of PROFILE_TABLES) await trx.deleteFrom(table).where('user_id', '=', id).execute();
       });
     },
 
@@ -182,7 +193,7 @@ export function createUsersRepository(db: Kysely<Database>, sqlite?: BetterSqlit
             })
             .where('id', '=', id)
             .execute();
-          for (const table of ['oauth_tokens', 'oauth_codes', 'devices', 'subscriptions', 'mosque_members'] as const) {
+          for (const table of ['oauth_tokens', ...PROFILE_TABLES] as const) {
             await trx.deleteFrom(table).where('user_id', '=', id).execute();
           }
         });

@@ -1,5 +1,6 @@
 import { isEmailAddress } from '../auth/email-address';
 import { badRequest } from '../errors';
+import { isBlank, storableText } from '../text';
 import type { MosquesTable } from '../db/types';
 
 export const LANGUAGES = ['arabic', 'bangla', 'english', 'hindi', 'urdu', 'others'] as const;
@@ -75,7 +76,8 @@ export function normalizeMosqueChanges(input: unknown, prefix = 'mosque'): Mosqu
         continue;
       }
       if (typeof value !== 'string') throw badRequest(`${field} must be text`, field);
-      const text = value.trim();
+      // Text of characters that show nothing is empty text; an edit suggestion's fields come from JSON text.
+      const text = isBlank(storableText(value, field)) ? '' : value.trim();
       if (text.length > TEXT_LIMITS[key]) throw badRequest(`${field} must be at most ${TEXT_LIMITS[key]} characters`, field);
       if (key === 'name' && text.length === 0) throw badRequest(`${field} must not be empty`, field);
       if (key === 'website' && text && !/^https?:\/\/[^\s]+$/i.test(text)) throw badRequest(`${field} must be an http(s) address`, field);

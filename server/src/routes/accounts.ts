@@ -34,7 +34,8 @@ export async function userRecord(app: FastifyInstance, user: Selectable<UsersTab
     contributing_mosques: tiedBy('contributor'),
     devices: devices.map((d) => ({ id: d.id, name: d.name, mosque_id: d.mosque_id, updated_at: d.updated_at })),
     primary_mosque: primaryRecord ?? null,
-    primary_mosque_id: user.primary_mosque_id,
+    // A favourite the viewer may not see is absent, id and all; the stored one comes back when the mosque is shown.
+    primary_mosque_id: primary ? primary.id : null,
   };
 }
 

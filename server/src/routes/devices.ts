@@ -2,6 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { badRequest } from '../errors';
+import { storableText } from '../text';
 import { isVisibleTo } from '../mosques/visibility';
 import { authenticate, requireUser } from '../plugins/auth';
 import { Id } from './schemas';
@@ -46,6 +47,8 @@ export default async function deviceRoutes(fastify: FastifyInstance) {
       } catch {
         // Keep the text as sent when it is not valid percent-encoding.
       }
+      // "%00" decodes to the NUL that the body check could not see.
+      if (name !== null) storableText(name, 'device_token.name');
       const device = await activity.syncDevice({ token: d.token, oldToken: d.old_token ?? null, userId: user.id, name, mosqueId, metadata });
       return {
         device: { id: device.id, name: device.name, mosque_id: device.mosque_id, updated_at: device.updated_at },

@@ -13,6 +13,7 @@ import { imageRecord } from '../mosques/records';
 import { isVisibleTo, visibleMosque } from '../mosques/visibility';
 import { accountLimit } from '../plugins/account-limits';
 import { authenticate, optionalUser, requireModerator, requireUser } from '../plugins/auth';
+import { storableText } from '../text';
 import { IdParams, Id } from './schemas';
 
 const DAY = 86400;
@@ -117,7 +118,7 @@ export default async function imageRoutes(fastify: FastifyInstance) {
               if (!kind) throw new HttpError(415, 'Only JPEG, PNG and WebP photos can be uploaded.');
               Object.assign(files[files.length - 1], kind);
             } else {
-              fields[part.fieldname] = String(part.value ?? '');
+              fields[part.fieldname] = storableText(String(part.value ?? ''), part.fieldname);
             }
           }
         } catch (err) {

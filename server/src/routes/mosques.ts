@@ -2,6 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { badRequest, unprocessable } from '../errors';
+import { isBlank } from '../text';
 import { normalizeMosqueChanges } from '../mosques/fields';
 import { mosqueRecords } from '../mosques/records';
 import { createSearchAnswers } from '../mosques/search-answers';
@@ -176,11 +177,11 @@ export default async function mosqueRoutes(fastify: FastifyInstance) {
       const { id } = request.params;
       const body = request.body;
       const publishAt = checkPublishAt(body.publish_at ?? 'asap', 'publish_at');
-      // Checked once trimmed: spaces alone are no title and no text.
+      // Spaces alone, or characters that show nothing, are no title and no text.
       const title = body.title.trim();
       const text = body.body.trim();
-      const empty = Object.entries({ title, body: text }).filter(([, value]) => value === '');
-      if (empty.length) throw unprocessable(Object.fromEntries(empty.map(([field]) => [field, [`${field} must not be empty or only spaces`]])));
+      const empty = Object.entries({ title, body: text }).filter(([, value]) => isBlank(value));
+      if (empty.length) throw unprocessable(Object.fromEntries(empty.map(([field]) => [field, [`${field} must not be empty or only spaces and characters that show nothing`]])));
       await visibleMosque(mosques, id, user);
       await noticeLimit(request);
       const row = await app.repos.activity.insertNotice({

@@ -1,12 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Selectable } from 'kysely';
+import { DateTime } from 'luxon';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../auth/passwords';
 import { isEmailAddress } from '../auth/email-address';
 import { pkceChallengeMatches, randomSecret, safeEqual, sha256Hex } from '../auth/secrets';
 import { nowSeconds } from '../db/database';
 import { isUniqueViolation } from '../db/errors';
+import { restorableUntil } from '../db/users-repository';
 import type { UsersTable } from '../db/types';
 import { HttpError } from '../errors';
+import { isBlank, nulField, nulRefusal } from '../text';
 import { renderSignInPage, renderErrorPage } from './sign-in-page';
 
 const CODE_LIFETIME = 600;
@@ -14,8 +17,8 @@ const CSRF_COOKIE = 'qv_csrf';
 
 type Params = Record<string, unknown>;
 
-const oauthError = (status: number, error: string, description: string) =>
-  new HttpError(status, description, { error, error_description: description, message: description });
+const oauthError = (status: number, error: string, description: string, field?: string) =>
+  new HttpError(status, description, { error, error_description: description, message: description, ...(field ? { field } : {}) });
 
 function text(params: Params, key: string, max = 512): string | undefined {
   const value = params[key];
@@ -29,10 +32,23 @@ function bodyParams({ body }: FastifyRequest): Params {
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as Params) : {};
 }
 
-/** Grant fields are read from the query (as the app sends them) and from a JSON or form body. */
+// Secrets in an address end up in logs, proxies and histories on the way:
+// they are read from the body alone, and an address that carries one is refused.
+const SECRET_FIELDS = ['username', 'password', 'code', 'code_verifier', 'refresh_token', 'token'];
+
+/**
+ * The fields of a token or revocation request: the client and grant type from
+ * the query (as the app sends them for the password grant) or the body, every
+ * secret from the JSON or form body only.
+ */
 function grantParams(request: FastifyRequest): Params {
-  const { query } = request;
-  return { ...(query && typeof query === 'object' ? query : {}), ...bodyParams(request) };
+  const query = (request.query && typeof request.query === 'object' ? request.query : {}) as Params;
+  const inAddress = SECRET_FIELDS.filter((key) => query[key] !== undefined);
+  if (inAddress.length) {
+    const named = inAddress.length > 1 ? `${inAddress.slice(0, -1).join(', ')} and ${inAddress[inAddress.length - 1]}` : inAddress[0];
+    throw oauthError(400, 'invalid_request', `send ${named} in the request body, not in the address`);
+  }
+  return { ...query, ...bodyParams(request) };
 }
 
 function readCookie(request: FastifyRequest, name: string): string | undefined {
@@ -72,7 +88,7 @@ export interface AuthorizeRequest {
 
 export default async function oauthRoutes(app: FastifyInstance) {
   const { config } = app;
-  const limit = { rateLimit: { max: config.authRateLimit, timeWindow: '1 minute' } };
+  const limit = { rateLimit: { max: config.authRateLimit, timeWindow: '1 minute' }, refusals: 'oauth' as const };
 
   async function issueTokens(userId: number, codeId: number | null) {
     const accessToken = randomSecret();
@@ -108,6 +124,19 @@ export default async function oauthRoutes(app: FastifyInstance) {
     return ok && !locked;
   }
 
+  /**
+   * What the owner of a deleted account is told once the password has proved
+   * it theirs: until when, and how, it can be restored. Null past the window,
+   * when only the usual answer is left, and for guest accounts, which nobody restores.
+   */
+  function deletedAccountMessage(user: Selectable<UsersTable>): string | null {
+    if (user.deleted_at === null || user.erased_at !== null || user.is_guest === 1) return null;
+    const until = restorableUntil(user.deleted_at);
+    if (until <= nowSeconds()) return null;
+    const when = DateTime.fromSeconds(until, { zone: 'utc' }).setLocale('en-GB').toFormat("d MMMM yyyy, HH:mm 'UTC'");
+    return `This account was deleted. It can be restored until ${when}: write to ${config.teamEmail} to have it restored.`;
+  }
+
   app.post('/oauth/token', { config: limit }, async (request, reply) => {
     const params = grantParams(request);
     const grantType = text(params, 'grant_type', 64);
@@ -116,16 +145,15 @@ export default async function oauthRoutes(app: FastifyInstance) {
     reply.header('Cache-Control', 'no-store').header('Pragma', 'no-cache');
 
     if (grantType === 'password') {
-      // Credentials in an address end up in logs and histories on the way: only the body carries them.
-      const query = (request.query ?? {}) as Params;
-      if (query.username !== undefined || query.password !== undefined) {
-        throw oauthError(400, 'invalid_request', 'send username and password in the request body, not in the address');
-      }
-      const username = text(bodyParams(request), 'username', 254);
-      const password = text(bodyParams(request), 'password', 128);
+      const username = text(params, 'username', 254);
+      const password = text(params, 'password', 128);
       if (!username || !password) throw oauthError(400, 'invalid_request', 'username and password are required');
+      // An address no account can have (one with a character that shows nothing) is refused as such.
+      if (!isEmailAddress(username.trim())) throw oauthError(400, 'invalid_request', 'username must be an e-mail address', 'username');
       const user = await app.repos.users.findByEmail(username.trim());
       const ok = await passwordAccepted(user, password);
+      const deleted = user && ok ? deletedAccountMessage(user) : null;
+      if (deleted) throw oauthError(400, 'invalid_grant', deleted);
       if (!user || !ok || user.deleted_at !== null) throw oauthError(400, 'invalid_grant', 'The e-mail or password is not right.');
       return issueTokens(user.id, null);
     }
@@ -214,7 +242,7 @@ export default async function oauthRoutes(app: FastifyInstance) {
   });
 
   // Signs the person in, or makes their account when they have none, then sends the code back.
-  app.post('/oauth/authorize', { config: limit }, async (request, reply) => {
+  app.post('/oauth/authorize', { config: { ...limit, refusals: 'page' } }, async (request, reply) => {
     const form = request.body && typeof request.body === 'object' ? (request.body as Params) : {};
     const cookie = readCookie(request, CSRF_COOKIE);
     if (!cookie || typeof form.csrf !== 'string' || !safeEqual(cookie, form.csrf)) {
@@ -228,6 +256,9 @@ export default async function oauthRoutes(app: FastifyInstance) {
     const email = typeof form.email === 'string' ? form.email.trim().toLowerCase() : '';
     const password = typeof form.password === 'string' ? form.password : '';
     if (!isEmailAddress(email)) return showPage(reply, authorize, 400, 'Please enter a valid e-mail address.', email);
+    // No database stores a NUL: the form is refused on its page, the field named.
+    const nul = nulField(form);
+    if (nul !== undefined) return showPage(reply, authorize, 400, nulRefusal(nul).message, email);
     if (email.endsWith(`@${config.guestUserDomain}`)) return showPage(reply, authorize, 400, 'Please use your own e-mail address.', email);
     if (password.length < 8 || password.length > 128) {
       return showPage(reply, authorize, 400, 'The password must have 8 to 128 characters.', email);
@@ -237,12 +268,15 @@ export default async function oauthRoutes(app: FastifyInstance) {
     const existing = await app.repos.users.findByEmail(email);
     if (existing) {
       const ok = await passwordAccepted(existing, password);
+      const deleted = ok ? deletedAccountMessage(existing) : null;
+      if (deleted) return showPage(reply, authorize, 403, deleted, email);
       if (!ok || existing.deleted_at !== null || existing.is_guest === 1) {
         return showPage(reply, authorize, 401, 'The e-mail or password is not right.', email);
       }
       userId = existing.id;
     } else {
-      const name = (key: string) => (typeof form[key] === 'string' ? (form[key] as string).trim().slice(0, 100) || null : null);
+      // A name of spaces, or of characters that show nothing, is no name.
+      const name = (key: string) => (typeof form[key] === 'string' && !isBlank(form[key]) ? form[key].trim().slice(0, 100) : null);
       try {
         userId = await app.repos.users.create({
           email,

@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { loadWhileOnline } from '@/foundation/services/background-load';
+
 import { calculateDistance } from './distance';
 
 /** Offline, a ZIP row names only places this close to its centroid. */
@@ -66,20 +68,13 @@ function loadZipTable(): Promise<ZipTable> {
 }
 
 /**
- * On web, fetches the ZIP table in the background while the browser is
- * online: a few seconds after it is called (the first screen's own requests go
- * first), or at the next return online; a failed fetch waits for the next
- * return online. Later calls do nothing.
+ * On web, fetches the ZIP table in the background while online (see
+ * `loadWhileOnline`). Later calls do nothing.
  */
 export function prefetchZipTable(delayMs = ZIP_PREFETCH_DELAY_MS): void {
-  if (prefetchArmed || Platform.OS !== 'web' || typeof window === 'undefined') return;
+  if (prefetchArmed || Platform.OS !== 'web') return;
   prefetchArmed = true;
-  const whenOnline = () => window.addEventListener('online', attempt, { once: true });
-  function attempt() {
-    if (window.navigator.onLine === false) whenOnline();
-    else loadZipTable().catch(whenOnline);
-  }
-  setTimeout(attempt, delayMs);
+  loadWhileOnline(loadZipTable, delayMs);
 }
 
 /** The ZIP row nearest to a point, with its distance in kilometres. */

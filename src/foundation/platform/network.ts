@@ -9,6 +9,14 @@ import { Platform } from 'react-native';
 const WEB = Platform.OS === 'web';
 if (WEB) NetInfo.configure({ reachabilityShouldRun: () => false });
 const reachable = (value: boolean | null | undefined) => (WEB ? null : (value ?? null));
+// Where the browser has a connection record NetInfo listens only to its
+// "change", which going offline or back online need not fire: the page's own
+// online and offline events make it read the flag again and tell its listeners.
+if (WEB && typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+  const reread = () => void NetInfo.refresh();
+  window.addEventListener('online', reread);
+  window.addEventListener('offline', reread);
+}
 
 export interface NetworkState {
   isConnected: boolean | null;
@@ -16,7 +24,8 @@ export interface NetworkState {
 }
 
 export async function getNetworkState(): Promise<NetworkState> {
-  const { isConnected, isInternetReachable } = await NetInfo.fetch();
+  // On web a fresh read: the last state heard may predate going offline or back.
+  const { isConnected, isInternetReachable } = await (WEB ? NetInfo.refresh() : NetInfo.fetch());
   return { isConnected, isInternetReachable: reachable(isInternetReachable) };
 }
 

@@ -33,8 +33,11 @@ export const updateChannel: string | null = Updates.channel;
  */
 export const runtimeVersion: string | null = Updates.runtimeVersion || configuredRuntimeVersion();
 
-/** Restarts the app's scripts (with a downloaded update, if any). */
-export function reloadApp(): Promise<void> {
+/**
+ * Restarts the app's scripts (with a downloaded update, if any). `path`, on
+ * web, is the address to load instead of the current one.
+ */
+export function reloadApp(_path?: string): Promise<void> {
   return Updates.reloadAsync();
 }
 

@@ -17,8 +17,9 @@ export const updateChannel: string | null = null;
 
 export const runtimeVersion: string | null = configuredRuntimeVersion();
 
-export async function reloadApp(): Promise<void> {
-  window.location.reload();
+export async function reloadApp(path?: string): Promise<void> {
+  if (path && path !== window.location.pathname) window.location.assign(path);
+  else window.location.reload();
 }
 
 export async function checkForUpdate(): Promise<{ isAvailable: boolean }> {

@@ -20,6 +20,7 @@ import { analyticsTrackingId, crashReporterDsn, DataProviders, obtainAccessToken
 import { ErrorBoundary } from './error-boundary';
 import { OTAHandler } from './ota-handler';
 import { useNavigationState } from '@/foundation/services/navigation';
+import { prefetchAppCode } from './offline-code';
 import { NavParamsProvider } from './value-store';
 import { ToastContainer } from './toast-container';
 
@@ -83,15 +84,17 @@ export function Layout({ hosts }: { hosts?: ReactNode } = {}) {
 
   const onLayout = useCallback(() => {
     hideSplash();
-    // With the first screen up: what naming a place offline needs comes now, while online.
+    // With the first screen up: what naming a place and opening the other
+    // screens offline need comes now, while online.
     prefetchZipTable();
+    prefetchAppCode();
   }, []);
 
   if (!ready) return null;
   return (
     <PaperProvider theme={theme}>
       <SafeAreaProvider>
-        <ErrorBoundary>
+        <ErrorBoundary pathname={pathname}>
           <DataProviders>
             <NavParamsProvider>
               {/* In-screen dialogs are drawn here, inside the store: their bodies read it too. */}

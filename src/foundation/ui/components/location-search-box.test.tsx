@@ -6,7 +6,7 @@ import { lastDialog, openedDialogs } from '@/test/dialogs';
 import { renderWithProviders } from '@/test/render-with-providers';
 
 import { CurrentLocationButton } from './current-location-button';
-import { LocationSearchBox, PLACE_SEARCH_DEBOUNCE_MS, SEARCHABLE_COUNTRY_COMPONENTS } from './location-search-box';
+import { LocationSearchBox, PLACE_SEARCH_DEBOUNCE_MS, PLACE_SEARCH_OFFLINE, SEARCHABLE_COUNTRY_COMPONENTS } from './location-search-box';
 
 type Answer = { data: unknown };
 let get: jest.SpiedFunction<typeof geocodingClient.get>;
@@ -87,6 +87,25 @@ describe('LocationSearchBox', () => {
     fireEvent.press(await screen.findByText('Nowhere'));
     await waitFor(() => expect(lastDialog()).toMatchObject({ title: 'Location error', message: 'Error while getting location.' }));
     expect(onLocation).not.toHaveBeenCalled();
+  });
+
+  test('without the network it says the search needs it, and a later answer takes the words away', async () => {
+    const networkFailure = Object.assign(new Error('Network Error'), { isAxiosError: true, code: 'ERR_NETWORK', response: undefined });
+    const refused = Object.assign(new Error('Request failed with status code 403'), { isAxiosError: true, response: { status: 403 } });
+    get.mockRejectedValueOnce(networkFailure).mockRejectedValueOnce(refused);
+    renderWithProviders(<LocationSearchBox onSearchByText={jest.fn()} />);
+    const input = screen.getByTestId('location-search-input');
+    fireEvent(input, 'focus');
+    fireEvent.changeText(input, 'Karachi');
+    expect(await screen.findByText(PLACE_SEARCH_OFFLINE)).toBeTruthy();
+    expect(screen.queryByTestId('location-suggestions')).toBeNull();
+    // A refused request is not the network's absence.
+    fireEvent.changeText(input, 'Karach');
+    await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.queryByText(PLACE_SEARCH_OFFLINE)).toBeNull());
+    fireEvent.changeText(input, 'Leeds');
+    expect(await screen.findByText('Leeds, UK')).toBeTruthy();
+    expect(screen.queryByText(PLACE_SEARCH_OFFLINE)).toBeNull();
   });
 
   test('the return key hands over the typed text, empty included', () => {

@@ -14,6 +14,11 @@ import { CurrentLocationButton } from './current-location-button';
 export { SEARCHABLE_COUNTRY_COMPONENTS } from '@/foundation/location/place-search';
 
 export const PLACE_SEARCH_DEBOUNCE_MS = 200;
+export const PLACE_SEARCH_OFFLINE = 'Searching for a place needs the network. Connect to the internet, then type again.';
+
+// A request that got no answer at all: the network is missing (a refused key or a server fault answers).
+const unanswered = (error: unknown) =>
+  typeof error === 'object' && error !== null && 'isAxiosError' in error && !(error as { response?: unknown }).response;
 
 export type LocationSearchBoxProps = Omit<TextInputProps, 'onChangeText' | 'value'> & {
   onLocation?: (loc: Loc) => unknown;
@@ -47,6 +52,7 @@ export function LocationSearchBox({
   const [listShown, setListShown] = useState(false);
   const [text, setText] = useState(currentText);
   const [suggestions, setSuggestions] = useState<PlaceSuggestion[]>([]);
+  const [offline, setOffline] = useState(false);
   // The text the user typed last; the service is asked only about typed text,
   // not the starting text nor the address a pick writes in.
   const [typed, setTyped] = useState<string | null>(null);
@@ -59,11 +65,15 @@ export function LocationSearchBox({
     const timer = setTimeout(() => {
       placeSuggestions(typed, placeType, components).then(
         (found) => {
-          if (asked.current) setSuggestions(found);
+          if (!asked.current) return;
+          setSuggestions(found);
+          setOffline(false);
         },
-        () => {
-          // No network or a refused key: nothing to pick.
-          if (asked.current) setSuggestions([]);
+        (error: unknown) => {
+          // No network or a refused key: nothing to pick; without the network, say so.
+          if (!asked.current) return;
+          setSuggestions([]);
+          setOffline(unanswered(error));
         },
       );
     }, PLACE_SEARCH_DEBOUNCE_MS);
@@ -120,7 +130,10 @@ export function LocationSearchBox({
               onChangeText={(next) => {
                 setText(next);
                 setTyped(next);
-                if (next === '') setSuggestions([]);
+                if (next === '') {
+                  setSuggestions([]);
+                  setOffline(false);
+                }
                 setListShown(next !== '');
               }}
               onSubmitEditing={() => onSearchByText(text)}
@@ -148,6 +161,11 @@ export function LocationSearchBox({
             </View>
           ) : null}
         </View>
+        {offline && text !== '' ? (
+          <Text style={styles.offline} accessibilityLiveRegion="polite" testID="location-search-offline">
+            {PLACE_SEARCH_OFFLINE}
+          </Text>
+        ) : null}
         {listShown && suggestions.length > 0 ? (
           <View {...keepFieldFocus}>
             <FlatList
@@ -183,5 +201,6 @@ const styles = StyleSheet.create({
   hint: { position: 'absolute', left: 8, right: 8, color: variables.primary.light, fontSize: 16, lineHeight: 20 },
   input: { height: 56, color: '#5d5d5d', fontSize: 16, borderTopWidth: 0, borderBottomWidth: 0, margin: 0, borderRadius: 0, paddingHorizontal: 8 },
   side: { width: 60, alignItems: 'center', justifyContent: 'center' },
+  offline: { paddingVertical: 8, color: variables.darkSilver },
   suggestion: { padding: 12, borderBottomWidth: 1, borderBottomColor: variables.borderColor, backgroundColor: variables.white },
 });

@@ -1,0 +1,2 @@
+/** On a device every screen's code is in the app bundle: nothing to load. */
+export async function loadAllScreens(): Promise<void> {}

@@ -148,6 +148,41 @@ describe('many connections from one client', () => {
     }
   });
 
+  test('half-sent requests from twenty addresses, reopened as they close, leave another address served', async () => {
+    // A tenth of the default caps: twenty hosts together hold more sockets than
+    // the server takes, each under its own share.
+    const port = await serve({ maxConnections: 400, maxConnectionsPerClient: 25 });
+    let flooding = true;
+    const hold = (from: string) => {
+      if (!flooding) return;
+      const socket = net.connect({ port, host: '127.0.0.1', localAddress: from });
+      sockets.push(socket);
+      socket.on('connect', () => socket.write('GET /health HT'));
+      socket.on('error', () => {});
+      socket.on('close', () => setTimeout(() => hold(from), 20));
+    };
+    // However the test ends, the flood stops by itself.
+    const stop = setTimeout(() => (flooding = false), 20_000);
+    try {
+      for (let host = 1; host <= 20; host += 1) for (let i = 0; i < 26; i += 1) hold(`127.0.5.${host}`);
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      const held = await new Promise<number>((resolve) => servers[0].app.server.getConnections((_err, count) => resolve(count)));
+      expect(held).toBeGreaterThanOrEqual(300);
+      const answers: number[] = [];
+      for (let i = 0; i < 10; i += 1) {
+        let late: ReturnType<typeof setTimeout> | undefined;
+        const ask = await Promise.race([askHealth(port, '127.0.0.1'), new Promise<{ status: number }>((resolve) => (late = setTimeout(() => resolve({ status: 0 }), 1500)))]);
+        clearTimeout(late);
+        answers.push(ask.status);
+        if ('socket' in ask) ask.socket.destroy();
+      }
+      expect(answers.filter((status) => status === 200).length).toBeGreaterThanOrEqual(8);
+    } finally {
+      flooding = false;
+      clearTimeout(stop);
+    }
+  });
+
   test('near the connection cap, idle kept-alive connections make way for a new client', async () => {
     const port = await serve({ maxConnections: 100, maxConnectionsPerClient: 25 });
     const held: net.Socket[] = [];

@@ -4,13 +4,14 @@ export function isUniqueViolation(err: unknown): boolean {
   return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
 }
 
-// SQLSTATE classes and codes of a database that cannot be reached: connection
-// exceptions, an operator's or a crash's shutdown, a server still starting, no
-// connection slot left.
-const UNAVAILABLE_STATES = /^(08...|57P0[1-3]|53300)$/;
+// SQLSTATE classes and codes of a database that cannot be reached or does not
+// answer in time: connection exceptions, a statement cancelled (its time-out),
+// an operator's or a crash's shutdown, a server still starting, no connection
+// slot left.
+const UNAVAILABLE_STATES = /^(08...|57014|57P0[1-3]|53300)$/;
 const UNAVAILABLE_SOCKET_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'ETIMEDOUT', 'EHOSTUNREACH', 'ENETUNREACH', 'ENOTFOUND', 'EAI_AGAIN']);
-// The PostgreSQL driver's own words for a lost or unobtainable connection, which carry no code.
-const UNAVAILABLE_MESSAGES = /^(Connection terminated|Client has encountered a connection error|Client was closed|timeout exceeded when trying to connect)/;
+// The PostgreSQL driver's own words for a lost, unobtainable or unanswering connection, which carry no code.
+const UNAVAILABLE_MESSAGES = /^(Connection terminated|Client has encountered a connection error|Client was closed|timeout exceeded when trying to connect|Query read timeout)/;
 
 /** The database could not be reached or ended the connection: the request may succeed later. */
 export function isDatabaseUnavailable(err: unknown): boolean {

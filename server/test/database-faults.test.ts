@@ -19,7 +19,10 @@ function relayTo(target: URL) {
   const sockets = new Set<net.Socket>();
   let frozen = false;
   const held: (() => void)[] = [];
+  const clients = new Set<net.Socket>();
   const relay = net.createServer((client) => {
+    clients.add(client);
+    client.on('close', () => clients.delete(client));
     const upstream = net.connect(Number(target.port || 5432), target.hostname);
     for (const [from, to] of [[client, upstream], [upstream, client]] as const) {
       sockets.add(from);
@@ -50,6 +53,10 @@ function relayTo(target: URL) {
     thaw() {
       frozen = false;
       for (const send of held.splice(0)) send();
+    },
+    /** Resets the connections towards the server, as a crashed host or a firewall does. */
+    reset() {
+      for (const client of clients) client.resetAndDestroy();
     },
     /** Connections open through the relay. */
     get connections() {
@@ -190,5 +197,25 @@ withPostgres('when PostgreSQL ends the server\'s connections', () => {
     }
     const after = await Promise.all(Array.from({ length: 12 }, () => profile(token)));
     expect(after.map((res) => res.statusCode)).toEqual(Array(12).fill(200));
+  });
+
+  test('a connection the database end resets mid-query answers 503 and is logged as the database unavailable', async () => {
+    const relay = relayTo(new URL(pgUrl!));
+    relays.push(relay);
+    const port = await relay.open();
+    const logLines: string[] = [];
+    server = await startTestServer({ databaseUrl: (url) => databaseUrl(url, 'qalvaro-test-reset', port), logLines });
+    const { token } = await guestToken(server.app);
+    // Held, so that the reset finds the query on its way.
+    relay.freeze();
+    const pending = profile(token);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    relay.reset();
+    relay.thaw();
+    const res = await pending;
+    expect(res.statusCode).toBe(503);
+    const faults = logLines.map((line) => JSON.parse(line)).filter((entry) => entry.msg === 'database unavailable');
+    expect(faults.map((entry) => entry.err.code)).toEqual(['ECONNRESET']);
+    expect((await profile(token)).statusCode).toBe(200);
   });
 });

@@ -209,9 +209,9 @@ describe('many connections from one client', () => {
     const stop = setTimeout(() => (flooding = false), 20_000);
     try {
       for (let host = 1; host <= 20; host += 1) for (let i = 0; i < 26; i += 1) hold(`127.0.5.${host}`);
-      await new Promise((resolve) => setTimeout(resolve, 500));
-      const held = await new Promise<number>((resolve) => servers[0].app.server.getConnections((_err, count) => resolve(count)));
-      expect(held).toBeGreaterThanOrEqual(300);
+      const held = () => new Promise<number>((resolve) => servers[0].app.server.getConnections((_err, count) => resolve(count)));
+      for (let waited = 0; waited < 3000 && (await held()) < 350; waited += 100) await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(await held()).toBeGreaterThanOrEqual(350);
       const answers: number[] = [];
       for (let i = 0; i < 10; i += 1) {
         let late: ReturnType<typeof setTimeout> | undefined;

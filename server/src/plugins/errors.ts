@@ -17,7 +17,7 @@ const STATUS_TEXT: Record<number, string> = {
 /** The failure is the request's own stream failing (or caused by it): the client went away. */
 function isRequestStreamError(request: FastifyRequest, error: unknown): boolean {
   const own = request.raw.errored;
-  return own !== null && [...causeChain(error)].includes(own);
+  return Boolean(own) && [...causeChain(error)].includes(own as Error);
 }
 
 /** The one place failures become answers: a status and a JSON body, never a stack trace. */

@@ -151,6 +151,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const { db, sqlite } = await openDatabase({
     dbFile: config.dbFile,
     databaseUrl: config.databaseUrl,
+    queryTimeout: config.databaseTimeout,
     onConnectionLost: (err) => app.log.warn({ err: { message: err.message, code: (err as { code?: string }).code } }, 'database connection lost'),
   });
   app.server.maxConnections = config.maxConnections;

@@ -26,6 +26,11 @@ export interface ServerConfig {
   signInLockSeconds: number;
   /** Milliseconds a client has to send a whole request; its headers must arrive in at most 5 s of it. */
   requestTimeout: number;
+  /**
+   * PostgreSQL: milliseconds a statement may run or wait for a lock before it
+   * is cancelled and the request answers 503; an unanswered query is given up a second later.
+   */
+  databaseTimeout: number;
   /** Milliseconds an idle kept-alive connection stays open. */
   keepAliveTimeout: number;
   /** Open connections at most; keep it well under the process's open-file limit. */
@@ -110,6 +115,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     signInLockAfter: positiveInt('QALVARO_SIGN_IN_LOCK_AFTER', env.QALVARO_SIGN_IN_LOCK_AFTER, 5),
     signInLockSeconds: positiveInt('QALVARO_SIGN_IN_LOCK_SECONDS', env.QALVARO_SIGN_IN_LOCK_SECONDS, 60),
     requestTimeout: positiveInt('QALVARO_REQUEST_TIMEOUT_MS', env.QALVARO_REQUEST_TIMEOUT_MS, 10000),
+    databaseTimeout: positiveInt('QALVARO_DATABASE_TIMEOUT_MS', env.QALVARO_DATABASE_TIMEOUT_MS, 10000),
     keepAliveTimeout: positiveInt('QALVARO_KEEP_ALIVE_TIMEOUT_MS', env.QALVARO_KEEP_ALIVE_TIMEOUT_MS, 5000),
     maxConnections: positiveInt('QALVARO_MAX_CONNECTIONS', env.QALVARO_MAX_CONNECTIONS, 4000),
     maxConnectionsPerClient: positiveInt('QALVARO_MAX_CONNECTIONS_PER_CLIENT', env.QALVARO_MAX_CONNECTIONS_PER_CLIENT, 256),

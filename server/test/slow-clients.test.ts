@@ -62,6 +62,50 @@ test('a slow body without a token is refused at once, one with a token ends in 4
   }
 });
 
+test('an upload whose client closes the connection mid-body is logged as the client\'s, not as the database unavailable', async () => {
+  const logLines: string[] = [];
+  const logged = await startTestServer({ seed: true, logLines });
+  const socket = net.connect(Number(new URL(logged.baseUrl).port), '127.0.0.1');
+  try {
+    const { token: uploader } = await guestToken(logged.app);
+    socket.on('error', () => {});
+    const boundary = 'qalvaro-abort';
+    socket.write(
+      [
+        'POST /mosques/6/images.json HTTP/1.1',
+        'Host: 127.0.0.1',
+        `Authorization: Bearer ${uploader}`,
+        `Content-Type: multipart/form-data; boundary=${boundary}`,
+        'Content-Length: 100000',
+        '',
+        `--${boundary}`,
+        'Content-Disposition: form-data; name="image[files][]"; filename="a.jpg"',
+        'Content-Type: image/jpeg',
+        '',
+        '',
+      ].join('\r\n'),
+    );
+    socket.write(Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(5000, 1)]));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    socket.destroy();
+    // The upload's own log lines, once more than its first has come.
+    const uploadLines = () => {
+      const entries = logLines.map((line) => JSON.parse(line));
+      const reqId = entries.find((entry) => entry.req?.path === '/mosques/6/images.json')?.reqId;
+      return entries.filter((entry) => reqId && entry.reqId === reqId);
+    };
+    for (let waited = 0; waited < 2000 && uploadLines().length < 2; waited += 50) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    const entries = uploadLines();
+    expect(entries.map((entry) => entry.msg)).toContain('request aborted by the client');
+    expect(entries.filter((entry) => entry.msg === 'database unavailable' || entry.res?.statusCode >= 500)).toEqual([]);
+  } finally {
+    socket.destroy();
+    await logged.close();
+  }
+});
+
 describe('many connections from one client', () => {
   const servers: TestServer[] = [];
   const sockets: net.Socket[] = [];
@@ -145,6 +189,41 @@ describe('many connections from one client', () => {
       expect(answers).toEqual(Array(10).fill(200));
     } finally {
       flooding = false;
+    }
+  });
+
+  test('half-sent requests from twenty addresses, reopened as they close, leave another address served', async () => {
+    // A tenth of the default caps: twenty hosts together hold more sockets than
+    // the server takes, each under its own share.
+    const port = await serve({ maxConnections: 400, maxConnectionsPerClient: 25 });
+    let flooding = true;
+    const hold = (from: string) => {
+      if (!flooding) return;
+      const socket = net.connect({ port, host: '127.0.0.1', localAddress: from });
+      sockets.push(socket);
+      socket.on('connect', () => socket.write('GET /health HT'));
+      socket.on('error', () => {});
+      socket.on('close', () => setTimeout(() => hold(from), 20));
+    };
+    // However the test ends, the flood stops by itself.
+    const stop = setTimeout(() => (flooding = false), 20_000);
+    try {
+      for (let host = 1; host <= 20; host += 1) for (let i = 0; i < 26; i += 1) hold(`127.0.5.${host}`);
+      const held = () => new Promise<number>((resolve) => servers[0].app.server.getConnections((_err, count) => resolve(count)));
+      for (let waited = 0; waited < 3000 && (await held()) < 350; waited += 100) await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(await held()).toBeGreaterThanOrEqual(350);
+      const answers: number[] = [];
+      for (let i = 0; i < 10; i += 1) {
+        let late: ReturnType<typeof setTimeout> | undefined;
+        const ask = await Promise.race([askHealth(port, '127.0.0.1'), new Promise<{ status: number }>((resolve) => (late = setTimeout(() => resolve({ status: 0 }), 1500)))]);
+        clearTimeout(late);
+        answers.push(ask.status);
+        if ('socket' in ask) ask.socket.destroy();
+      }
+      expect(answers.filter((status) => status === 200).length).toBeGreaterThanOrEqual(8);
+    } finally {
+      flooding = false;
+      clearTimeout(stop);
     }
   });
 

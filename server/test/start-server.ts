@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import type { Kysely } from 'kysely';
@@ -42,6 +43,15 @@ async function freshPostgresSchema(url: string): Promise<{ databaseUrl: string; 
   };
 }
 
+function linesOf(lines: string[]): Writable {
+  return new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(String(chunk));
+      done();
+    },
+  });
+}
+
 /** The real app on a fresh, migrated SQLite file, listening on 127.0.0.1 at a free port. */
 export async function startTestServer(
   options: {
@@ -49,13 +59,15 @@ export async function startTestServer(
     config?: Partial<ServerConfig>;
     /** On PostgreSQL: changes the address the server connects to (its schema already set). */
     databaseUrl?: (url: string) => string;
+    /** Collects the server's log lines (JSON text) instead of dropping them. */
+    logLines?: string[];
   } = {},
 ): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qalvaro-server-'));
   const pgUrl = process.env.QALVARO_TEST_DATABASE_URL;
   const build = (postgres: { databaseUrl: string } | null) =>
     buildApp({
-      logger: false,
+      logger: options.logLines ? { level: 'info', stream: linesOf(options.logLines) } : false,
       config: {
         dbFile: path.join(dir, 'test.sqlite'),
         databaseUrl: postgres ? (options.databaseUrl?.(postgres.databaseUrl) ?? postgres.databaseUrl) : null,

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, type PostgresPool, type PostgresPoolClient } from 'kysely';
 import pg from 'pg';
 import { migrateToLatest } from './migrations';
 import type { Database } from './types';
@@ -21,17 +21,32 @@ export interface DatabaseHandle {
 export async function openDatabase(options: {
   dbFile: string;
   databaseUrl?: string | null;
+  /**
+   * PostgreSQL: milliseconds a statement may run (or wait for a lock) before
+   * the server cancels it; an answer that has not come a second later (a
+   * frozen server, a partition) is given up and its connection closed.
+   */
+  queryTimeout?: number;
   /** Told when PostgreSQL ends a connection (a terminated backend, a crash, a restart). */
   onConnectionLost?: (err: Error) => void;
 }): Promise<DatabaseHandle> {
-  let handle: DatabaseHandle;
   if (options.databaseUrl) {
+    // Migrations may rightly run long (an index on a large table, another
+    // instance's migration lock), so they have a connection without the time-outs.
+    const migrating = new Kysely<unknown>({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: options.databaseUrl, max: 1 }) }) });
+    try {
+      await migrateToLatest(migrating, 'postgres');
+    } finally {
+      await migrating.destroy();
+    }
+    const timeout = options.queryTimeout;
     const pool = new pg.Pool({
       connectionString: options.databaseUrl,
       max: 10,
       // While the database is away a request fails soon rather than waiting on a connection.
       connectionTimeoutMillis: 5000,
       keepAlive: true,
+      ...(timeout ? { statement_timeout: timeout, query_timeout: timeout + 1000 } : {}),
     });
     // A connection that PostgreSQL ends raises an 'error' event, and an
     // unheard one ends the process. The pool drops a broken idle connection
@@ -41,21 +56,51 @@ export async function openDatabase(options: {
     pool.on('error', () => {
       // Already told through the connection's own listener above.
     });
-    handle = { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
-  } else {
-    fs.mkdirSync(path.dirname(options.dbFile), { recursive: true });
-    const sqlite = openSqlite(options.dbFile);
-    sqlite.pragma('journal_mode = WAL');
-    sqlite.pragma('synchronous = NORMAL');
-    sqlite.pragma('foreign_keys = ON');
-    sqlite.pragma('busy_timeout = 5000');
-    // Keep the mosque table in memory pages: searches read rows scattered over the file.
-    sqlite.pragma('cache_size = -65536');
-    sqlite.pragma('mmap_size = 268435456');
-    handle = { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) }), dialect: 'sqlite', sqlite };
+    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool: droppingTimedOut(pool) }) }), dialect: 'postgres' };
   }
+  fs.mkdirSync(path.dirname(options.dbFile), { recursive: true });
+  const sqlite = openSqlite(options.dbFile);
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('synchronous = NORMAL');
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('busy_timeout = 5000');
+  // Keep the mosque table in memory pages: searches read rows scattered over the file.
+  sqlite.pragma('cache_size = -65536');
+  sqlite.pragma('mmap_size = 268435456');
+  const handle: DatabaseHandle = { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) }), dialect: 'sqlite', sqlite };
   await migrateToLatest(handle.db as Kysely<unknown>, handle.dialect);
   return handle;
+}
+
+const QUERY_READ_TIMEOUT = 'Query read timeout';
+
+/**
+ * The pool as the query builder takes it, but a connection whose query was
+ * given up is closed when released, not handed to the next request: its
+ * answer may never come, and later queries would queue behind it. Until then
+ * it refuses further queries (a transaction's rollback) at once.
+ */
+function droppingTimedOut(pool: pg.Pool): PostgresPool {
+  return {
+    async connect() {
+      const client = await pool.connect();
+      let givenUp = false;
+      return {
+        async query(text: string, parameters: readonly unknown[]) {
+          if (givenUp) throw new Error(`${QUERY_READ_TIMEOUT}: the connection's earlier query was given up`);
+          try {
+            return await client.query(text, [...parameters]);
+          } catch (err) {
+            if ((err as Error | null)?.message === QUERY_READ_TIMEOUT) givenUp = true;
+            throw err;
+          }
+        },
+        release: () => client.release(givenUp),
+        // The query builder's other form, with a cursor, is unused: the dialect is given none.
+      } as unknown as PostgresPoolClient;
+    },
+    end: () => pool.end(),
+  };
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import net from 'node:net';
 
 /** Which peers are reverse proxies that name the client in X-Forwarded-For: none, the nearest hops, or these addresses and ranges. */
@@ -86,15 +86,24 @@ export function clientKey(address: string): string {
 }
 
 /**
- * Keeps one client from holding the server's connections: each client address
+ * Keeps clients from holding the server's connections: each client address
  * may hold `perClient` of them (trusted proxies carry many clients and are not
- * capped), and once nine tenths of `max` are open, idle kept-alive
- * connections are closed so that new clients find room.
+ * capped), and once nine tenths of `max` are open, the connections waiting
+ * for a request's headers are closed, oldest first, until there is room
+ * again. Those are connections that sent nothing or part of a request, and
+ * kept-alive ones between requests; many hosts trickling request lines can
+ * fill the server together, each under its own share, and a client that sends
+ * its whole request at once is then the newest waiting one, so it is served.
  */
 export function guardConnections(server: Server, options: { perClient: number; max: number; isProxy: (address: string) => boolean }) {
   const open = new Map<string, number>();
+  // In the order they began waiting: a Set iterates in insertion order, and a
+  // kept-alive connection that waits again is added anew at the end.
+  const waiting = new Set<net.Socket>();
+  const states = new WeakMap<net.Socket, { requests: number; release(): void }>();
   let total = 0;
   const crowded = Math.max(1, Math.floor(options.max * 0.9));
+
   server.on('connection', (socket: net.Socket) => {
     const address = socket.remoteAddress;
     if (!address) return;
@@ -108,13 +117,38 @@ export function guardConnections(server: Server, options: { perClient: number; m
       open.set(key, held + 1);
     }
     total += 1;
-    socket.once('close', () => {
+    let released = false;
+    // Counted out when closed by the guard, not when 'close' comes a turn later,
+    // so one crowded moment closes only as many as it must.
+    const release = () => {
+      if (released) return;
+      released = true;
+      waiting.delete(socket);
       total -= 1;
       if (key === null) return;
       const held = (open.get(key) ?? 1) - 1;
       if (held === 0) open.delete(key);
       else open.set(key, held);
+    };
+    states.set(socket, { requests: 0, release });
+    socket.once('close', release);
+    for (const oldest of waiting) {
+      if (total < crowded) break;
+      states.get(oldest)?.release();
+      oldest.destroy();
+    }
+    waiting.add(socket);
+  });
+
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    const socket = request.socket;
+    const state = states.get(socket);
+    if (!state) return;
+    state.requests += 1;
+    waiting.delete(socket);
+    response.once('close', () => {
+      state.requests -= 1;
+      if (state.requests === 0 && !socket.destroyed) waiting.add(socket);
     });
-    if (total >= crowded) server.closeIdleConnections();
   });
 }

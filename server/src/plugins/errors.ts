@@ -1,5 +1,5 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
-import { isDatabaseUnavailable } from '../db/errors';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import { causeChain, isDatabaseUnavailable } from '../db/errors';
 import { HttpError } from '../errors';
 
 const STATUS_TEXT: Record<number, string> = {
@@ -13,6 +13,12 @@ const STATUS_TEXT: Record<number, string> = {
   422: 'Unprocessable Entity',
   429: 'Too Many Requests',
 };
+
+/** The failure is the request's own stream failing (or caused by it): the client went away. */
+function isRequestStreamError(request: FastifyRequest, error: unknown): boolean {
+  const own = request.raw.errored;
+  return Boolean(own) && [...causeChain(error)].includes(own as Error);
+}
 
 /** The one place failures become answers: a status and a JSON body, never a stack trace. */
 export function registerErrorHandler(app: FastifyInstance) {
@@ -34,6 +40,12 @@ export function registerErrorHandler(app: FastifyInstance) {
     const status = fastifyError.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       return reply.status(status).send({ error: STATUS_TEXT[status] ?? 'Error', message: fastifyError.message });
+    }
+    // A client that closes the connection mid-upload fails the form's stream with
+    // ECONNRESET, which from the database's driver means the database: it is the sender's.
+    if (isRequestStreamError(request, error)) {
+      request.log.info('request aborted by the client');
+      return reply.status(400).send({ error: 'Bad Request', message: 'The request ended before it arrived whole.' });
     }
     if (isDatabaseUnavailable(error)) {
       request.log.warn({ err: { message: fastifyError.message, code: fastifyError.code } }, 'database unavailable');

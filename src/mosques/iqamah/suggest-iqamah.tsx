@@ -12,7 +12,6 @@ import { Header } from '@/foundation/ui/components/header';
 import { InfoBar } from '@/foundation/ui/components/info-bar';
 import { DropDownPicker, EditDateTimePicker } from '@/foundation/ui/components/pickers';
 import { ScreenContainer, ScreenSpinner } from '@/foundation/ui/components/screen-container';
-import { showToast } from '@/foundation/ui/dialogs';
 import { sp, variables } from '@/foundation/ui/theme';
 
 import { MosqueIntro } from '../shared/cards';
@@ -28,6 +27,7 @@ import {
   type ShownSuggestion,
 } from './iqamah-suggestions';
 import { fromDeviceWallClock, mosqueZone, toDeviceWallClock } from './schedules';
+import { tellIqamahSent } from './sent-toast';
 
 export const INVALID_ITEMS = 'Removed invalid items!';
 
@@ -160,8 +160,7 @@ export function EditPrayerTimes() {
     pending.current = true;
     setSubmitting(true);
     try {
-      await dispatch(addIqamahSchedules(mosque.id, prepareItemsForAPI(mosque, items)));
-      showToast({ title: 'Iqamah schedules submitted!', body: 'Editorial team will review before publishing them', visibilityTime: 3000 });
+      tellIqamahSent(await dispatch(addIqamahSchedules(mosque.id, prepareItemsForAPI(mosque, items))));
     } catch (failure) {
       setError(refusalText((failure as { response?: { data?: unknown } })?.response?.data));
     } finally {

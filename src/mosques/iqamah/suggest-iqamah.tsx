@@ -15,6 +15,7 @@ import { ScreenContainer, ScreenSpinner } from '@/foundation/ui/components/scree
 import { sp, variables } from '@/foundation/ui/theme';
 
 import { MosqueIntro } from '../shared/cards';
+import { MosqueLoadFailure } from '../shared/mosque-load-failure';
 import type { MosqueRecord } from '../shared/types';
 import { useMosque } from '../shared/use-mosque';
 import {
@@ -125,7 +126,8 @@ export function ScheduleFieldsGroup({ mosque, suggestion, itemIndex, onUpdate, o
 
 /** The suggest-iqamah screen: rows of prayer, time and days, sent together for review. */
 export function EditPrayerTimes() {
-  const { mosque, loading } = useMosque(useMosqueRouteId());
+  const loader = useMosque(useMosqueRouteId());
+  const { mosque, loading } = loader;
   const dispatch = useAppDispatch();
   const form = useIqamahSuggestions(mosque);
   const [error, setError] = useState('');
@@ -178,6 +180,7 @@ export function EditPrayerTimes() {
         </InfoBar>
       ) : null}
       {loading ? <ScreenSpinner /> : null}
+      {!loading && !mosque ? <MosqueLoadFailure loader={loader} /> : null}
       {!loading && mosque ? (
         <ScreenContainer>
           <ScrollView contentContainerStyle={styles.body}>

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { completeOnboarding, startHarness, type Harness } from './harness';
+import { watchConsole } from './page-checks';
 
 let harness: Harness;
 
@@ -61,6 +62,7 @@ describe('contributions', () => {
     await harness.server.db.updateTable('users').set({ role: 'editor' }).where('id', '=', account!.id).execute();
     const plans = () => harness.server.db.selectFrom('iqamah_plans').select(['prayer', 'created_at']).where('mosque_id', '=', mosque.id).where('prayer', '=', 'dhuhr').execute();
     const before = (await plans()).length;
+    const watch = watchConsole(page);
     await completeOnboarding(page, harness.webUrl);
     await page.goto(`${harness.webUrl}/mosques/${mosque.id}/suggest-iqamah`);
     await page.getByTestId('suggestion-row-0').getByText('Dhuhr').waitFor({ timeout: 30000 });
@@ -73,6 +75,7 @@ describe('contributions', () => {
     await harness.screenshot(page, 'suggest-iqamah-editor-published');
     expect((await plans()).length).toBe(before + 1);
     expect(errors).toEqual([]);
+    expect(watch.seen).toEqual([]);
     await context.close();
   });
 

@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { runUsersCommand } from '../server/src/users-command';
 import { completeOnboarding, OUTPUT_DIR, savedUser, signInOnServerPage, startHarness, storedToken, type Harness } from './harness';
+import { watchConsole } from './page-checks';
 
 let harness: Harness;
 
@@ -81,6 +82,7 @@ describe('the profile in the browser', () => {
 describe('the share-app page in the browser', () => {
   test('opened from a link in a browser without the Web Share API: the link is copied, then the home tab', async () => {
     const { page, errors } = await harness.newPage({ permissions: ['clipboard-read', 'clipboard-write'] });
+    const watch = watchConsole(page);
     await completeOnboarding(page, harness.webUrl);
     await page.goto(`${harness.webUrl}/share-app`);
     const row = page.getByRole('button', { name: 'Share App' });
@@ -100,6 +102,7 @@ describe('the share-app page in the browser', () => {
     await page.waitForTimeout(800);
     await harness.screenshot(page, 'share-app-2-copied');
     expect(errors).toEqual([]);
+    expect(watch.seen).toEqual([]);
   });
 
   test('with the Web Share API the message goes to the sheet, and the page leaves for home', async () => {

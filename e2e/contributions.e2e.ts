@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { completeOnboarding, startHarness, type Harness } from './harness';
+import { watchConsole } from './page-checks';
 
 let harness: Harness;
 
@@ -48,9 +49,33 @@ describe('contributions', () => {
     await harness.screenshots(page, 'suggest-iqamah');
     await page.getByText('Submit', { exact: true }).click();
     await page.getByText('Iqamah schedules submitted!').waitFor({ timeout: 30000 });
+    await page.getByText('Editorial team will review before publishing them').waitFor();
     const stored = await harness.server.db.selectFrom('iqamah_suggestions').select('prayer').where('mosque_id', '=', mosque.id).orderBy('id').execute();
     expect(stored.map((row) => row.prayer)).toEqual(['dhuhr', 'asr']);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("an editor's iqamah times are applied at once, and the toast says they are published", async () => {
+    const mosque = await seededMosque();
+    const { page, context, errors, account } = await harness.newPage({ signedIn: true, viewport: { width: 360, height: 800 }, timezoneId: 'Europe/London' });
+    await harness.server.db.updateTable('users').set({ role: 'editor' }).where('id', '=', account!.id).execute();
+    const plans = () => harness.server.db.selectFrom('iqamah_plans').select(['prayer', 'created_at']).where('mosque_id', '=', mosque.id).where('prayer', '=', 'dhuhr').execute();
+    const before = (await plans()).length;
+    const watch = watchConsole(page);
+    await completeOnboarding(page, harness.webUrl);
+    await page.goto(`${harness.webUrl}/mosques/${mosque.id}/suggest-iqamah`);
+    await page.getByTestId('suggestion-row-0').getByText('Dhuhr').waitFor({ timeout: 30000 });
+    await page.getByText('Submit', { exact: true }).click();
+    await page.getByText('Iqamah schedules published!').waitFor({ timeout: 30000 });
+    await page.getByText('The new iqamah times are on the mosque page now').waitFor();
+    expect(await page.getByText('Editorial team will review before publishing them').count()).toBe(0);
+    // The toast slides in from the bottom edge.
+    await page.waitForTimeout(800);
+    await harness.screenshot(page, 'suggest-iqamah-editor-published');
+    expect((await plans()).length).toBe(before + 1);
+    expect(errors).toEqual([]);
+    expect(watch.seen).toEqual([]);
     await context.close();
   });
 

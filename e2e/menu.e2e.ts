@@ -41,8 +41,8 @@ async function screenshots(page: Page, name: string) {
 }
 
 describe('the all-features menu in the browser', () => {
-  test('a guest sees the tiles and the invitation; sharing fails where the browser cannot share', async () => {
-    const { page, context, errors } = await harness.newPage({ viewport: { width: 360, height: 800 } });
+  test('a guest sees the tiles and the invitation; where the browser cannot share, Share App copies the link', async () => {
+    const { page, context, errors } = await harness.newPage({ viewport: { width: 360, height: 800 }, permissions: ['clipboard-read', 'clipboard-write'] });
     // A browser without the Web Share API, as desktop Chromium on Linux is.
     await context.addInitScript(() => {
       delete (Navigator.prototype as { share?: unknown }).share;
@@ -62,12 +62,13 @@ describe('the all-features menu in the browser', () => {
 
     await page.setViewportSize({ width: 360, height: 800 });
     await menu.getByText('Share App', { exact: true }).click();
-    const dialog = page.getByTestId('app-dialog');
-    await dialog.getByText('Failed', { exact: true }).waitFor({ timeout: 10000 });
-    await dialog.getByText('Sharing app failed. Error: This browser cannot share').waitFor();
-    await harness.screenshot(page, 'menu-2-share-failed');
-    await dialog.getByRole('button', { name: 'OK' }).click();
-    await dialog.waitFor({ state: 'detached' });
+    // Without a public site the apps page is the web app itself.
+    await page.getByText('Link copied', { exact: true }).waitFor({ timeout: 10000 });
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${harness.webUrl}/`);
+    expect(await page.getByTestId('app-dialog').count()).toBe(0);
+    // The toast slides in from the bottom edge.
+    await page.waitForTimeout(800);
+    await harness.screenshot(page, 'menu-2-share-copied');
 
     // This build names no add-a-mosque page, so the menu offers none.
     expect(await menu.getByText('Add Mosque', { exact: true }).count()).toBe(0);

@@ -139,15 +139,55 @@ describe('the mosque page in the browser', () => {
     }
   });
 
-  test('an id the server lacks shows the error bar with "Retry"', async () => {
-    const { page, context } = await harness.newPage({ viewport: { width: 360, height: 800 } });
+  test('an id the server lacks says the mosque was not found, with the way back and no "Retry", on every mosque screen', async () => {
+    const { page, context, errors } = await harness.newPage({ viewport: { width: 360, height: 800 } });
     await completeOnboarding(page, harness.webUrl);
-    await openDetail(page, 99999999);
-    await page.getByText('Request failed with status code 404').waitFor({ timeout: 30000 });
-    await page.getByText('Retry').click();
-    await page.getByText('Request failed with status code 404').waitFor({ timeout: 30000 });
-    await page.getByTestId('header-back').waitFor();
+    await page.goto(`${harness.webUrl}/mosques/99999999/mosque-detail`);
+    const notFound = page.getByTestId('mosque-not-found');
+    await notFound.getByText('Mosque not found', { exact: true }).waitFor({ timeout: 30000 });
+    expect(await page.getByText('Retry', { exact: true }).count()).toBe(0);
+    expect(await page.getByText('Request failed with status code 404').count()).toBe(0);
+    await harness.screenshot(page, 'mosque-detail-not-found');
+    for (const screen of ['edit-list', 'basic-info', 'suggest-iqamah', 'mosque-photos', 'mosque-announcements']) {
+      await page.goto(`${harness.webUrl}/mosques/99999999/${screen}`);
+      await notFound.getByText('Mosque not found', { exact: true }).waitFor({ timeout: 30000 });
+      expect(await page.getByText('Retry', { exact: true }).count()).toBe(0);
+      await page.getByTestId('header-back').waitFor();
+    }
+    // Opened from an address with nothing of the app behind it, the way back leads home.
+    await notFound.getByRole('button', { name: 'Go back' }).click();
+    await page.waitForURL('**/home', { timeout: 30000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('a malformed address reaches the not-found page naming it', async () => {
+    const { page, context, errors } = await harness.newPage({ viewport: { width: 360, height: 800 } });
+    await completeOnboarding(page, harness.webUrl);
+    await page.goto(`${harness.webUrl}/mosques/abc/mosque-detail`);
+    await page.getByTestId('not-found').getByText('Nothing lives at /mosques/abc/mosque-detail.').waitFor({ timeout: 30000 });
+    expect(new URL(page.url()).pathname).toBe('/mosques/abc/mosque-detail');
+    await harness.screenshot(page, 'mosque-detail-malformed-address');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('a mosque that fails to load for another reason keeps its "Retry"', async () => {
+    const mosque = await seededMosque();
+    const { page, context, errors } = await harness.newPage({ viewport: { width: 360, height: 800 } });
+    let down = true;
+    await context.route(`**/mosques/${mosque.id}.json`, (route) =>
+      down ? route.fulfill({ status: 503, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: '{"error":"unavailable"}' }) : route.fallback(),
+    );
+    await completeOnboarding(page, harness.webUrl);
+    await openDetail(page, mosque.id);
+    await page.getByText('Retry', { exact: true }).waitFor({ timeout: 30000 });
+    expect(await page.getByTestId('mosque-not-found').count()).toBe(0);
     await harness.screenshot(page, 'mosque-detail-not-loaded');
+    down = false;
+    await page.getByText('Retry', { exact: true }).click();
+    await page.getByTestId('screen-header').getByText(mosque.name).waitFor({ timeout: 30000 });
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { runUsersCommand } from '../server/src/users-command';
 import { completeOnboarding, OUTPUT_DIR, savedUser, signInOnServerPage, startHarness, storedToken, type Harness } from './harness';
+import { watchConsole } from './page-checks';
 
 let harness: Harness;
 
@@ -79,8 +80,9 @@ describe('the profile in the browser', () => {
 });
 
 describe('the share-app page in the browser', () => {
-  test('opened from a link in a browser without the Web Share API: "Failed", then the home tab', async () => {
-    const { page, errors } = await harness.newPage();
+  test('opened from a link in a browser without the Web Share API: the link is copied, then the home tab', async () => {
+    const { page, errors } = await harness.newPage({ permissions: ['clipboard-read', 'clipboard-write'] });
+    const watch = watchConsole(page);
     await completeOnboarding(page, harness.webUrl);
     await page.goto(`${harness.webUrl}/share-app`);
     const row = page.getByRole('button', { name: 'Share App' });
@@ -90,14 +92,17 @@ describe('the share-app page in the browser', () => {
       await page.setViewportSize({ width, height: 800 });
       await harness.screenshot(page, `share-app-1-row-${width}`);
     }
+    await page.setViewportSize({ width: 360, height: 800 });
     await row.click();
-    const dialog = page.getByTestId('app-dialog');
-    await dialog.getByText('Failed', { exact: true }).waitFor({ timeout: 30000 });
-    await dialog.getByText('Sharing app failed. Error: This browser cannot share').waitFor();
-    await harness.screenshot(page, 'share-app-2-failed');
+    await page.getByText('Link copied', { exact: true }).waitFor({ timeout: 30000 });
     await page.waitForURL('**/home', { timeout: 30000 });
-    await dialog.getByRole('button', { name: 'OK' }).click();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${harness.webUrl}/`);
+    expect(await page.getByTestId('app-dialog').count()).toBe(0);
+    // The toast slides in from the bottom edge.
+    await page.waitForTimeout(800);
+    await harness.screenshot(page, 'share-app-2-copied');
     expect(errors).toEqual([]);
+    expect(watch.seen).toEqual([]);
   });
 
   test('with the Web Share API the message goes to the sheet, and the page leaves for home', async () => {

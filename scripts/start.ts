@@ -11,7 +11,26 @@ const ROOT = path.resolve(__dirname, '..');
 const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
 const API_HOST = process.env.HOST || '127.0.0.1';
 const API_PORT = Number(process.env.PORT || 3200);
-const WEB_PORT = Number(process.env.WEB_PORT || 8081);
+const webPort = (env: NodeJS.ProcessEnv) => Number(env.WEB_PORT || 8081);
+const WEB_PORT = webPort(process.env);
+
+/**
+ * The API server's environment. The server knows only the web origins it is
+ * told (8081 by default), so unless they are set, it is told the origins and
+ * sign-in return addresses of the web app this script serves, wherever
+ * WEB_PORT puts it.
+ */
+export function serverEnv(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  const port = webPort(env);
+  const origins = [`http://127.0.0.1:${port}`, `http://localhost:${port}`];
+  return {
+    ...env,
+    QALVARO_CORS_ORIGINS: env.QALVARO_CORS_ORIGINS || origins.join(','),
+    QALVARO_OAUTH_REDIRECT_URIS:
+      env.QALVARO_OAUTH_REDIRECT_URIS ||
+      ['qalvaro:///authenticate', 'qalvaro://authenticate', ...origins.map((origin) => `${origin}/authenticate`)].join(','),
+  };
+}
 
 function dbFile(): string {
   return process.env.QALVARO_DB_FILE || path.join(ROOT, 'server', 'data', 'qalvaro.sqlite');
@@ -39,7 +58,7 @@ async function main() {
     if (seeded.status !== 0) throw new Error('Seeding the database failed');
   }
 
-  const api = spawn(TSX, ['server/src/server.ts'], { cwd: ROOT, stdio: 'inherit', env: process.env });
+  const api = spawn(TSX, ['server/src/server.ts'], { cwd: ROOT, stdio: 'inherit', env: serverEnv(process.env) });
   const stop = () => {
     if (api.exitCode === null) api.kill('SIGTERM');
   };
@@ -64,11 +83,13 @@ async function main() {
   console.log(`Web app:    ${web.url}\n`);
 }
 
-main().catch((error: NodeJS.ErrnoException) => {
-  console.error(
-    error.code === 'EADDRINUSE'
-      ? `${error.message}: another server holds the port; stop it (or set WEB_PORT for the web app) and run npm start again`
-      : error.message,
-  );
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((error: NodeJS.ErrnoException) => {
+    console.error(
+      error.code === 'EADDRINUSE'
+        ? `${error.message}: another server holds the port; stop it (or set WEB_PORT for the web app) and run npm start again`
+        : error.message,
+    );
+    process.exit(1);
+  });
+}

@@ -2,9 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Dimensions, StyleSheet } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import { openURL } from '@/foundation/platform/linking';
-import { shareContent } from '@/foundation/platform/share';
+import { copyText } from '@/foundation/platform/clipboard';
+import { canShare, shareContent } from '@/foundation/platform/share';
 import { GUEST_USER_DOMAIN, appsPageUrl } from '@/foundation/services/config';
 import { store } from '@/foundation/store';
 import { lastDialog, openedDialogs } from '@/test/dialogs';
@@ -182,6 +184,20 @@ describe('the all-features menu', () => {
       { dialogTitle: 'Share Qalvaro', tintColor: 'green' },
     );
     expect(openedDialogs()).toEqual([]);
+  });
+
+  test('without a share sheet the share tile copies the apps page and says so', async () => {
+    jest.mocked(canShare).mockReturnValueOnce(false);
+    const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    signIn(null);
+    renderMenu();
+    share.mockClear();
+    await act(async () => fireEvent.press(screen.getByTestId('feature-share-app')));
+    expect(share).not.toHaveBeenCalled();
+    expect(jest.mocked(copyText)).toHaveBeenLastCalledWith(appsPageUrl());
+    expect(toast).toHaveBeenLastCalledWith(expect.objectContaining({ text1: 'Link copied', text2: appsPageUrl() }));
+    expect(openedDialogs()).toEqual([]);
+    toast.mockRestore();
   });
 
   test('a share sheet that fails shows "Failed" with its message, and the menu stays', async () => {

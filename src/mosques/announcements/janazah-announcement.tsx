@@ -57,7 +57,8 @@ function Select({ items, value, placeholder, onChange }: { items: typeof DAY_OPT
 
 /** Announces a funeral prayer at a mosque; the editors review it before it is published. */
 export function MosqueAnnouncementsPage() {
-  const { mosque, loading } = useMosque(useMosqueRouteId());
+  const loader = useMosque(useMosqueRouteId());
+  const { mosque } = loader;
   const user = useAppSelector((state) => state.auth.user);
   const [values, setValues] = useState<Values>({ name: '', day: 'today', time: 'now' });
   const [sending, setSending] = useState(false);
@@ -89,7 +90,7 @@ export function MosqueAnnouncementsPage() {
   };
 
   return (
-    <MosqueScreenSpinner loading={loading} mosque={mosque}>
+    <MosqueScreenSpinner loader={loader}>
       <Header back title={mosque?.name} />
       <Card style={styles.card}>
         <Text style={styles.heading}>Janazah Announcement</Text>

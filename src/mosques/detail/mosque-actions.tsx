@@ -2,16 +2,15 @@ import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { copyText } from '@/foundation/platform/clipboard';
-import { canShare, shareContent } from '@/foundation/platform/share';
 import { correctionCodeNumbers, editorsEmail, envConfig, PUBLIC_SITE, webAppUrl } from '@/foundation/services/config';
 import { debugLog } from '@/foundation/services/debug-log';
 import { navigateToMosqueRoute } from '@/foundation/services/navigation';
 import { hasEditingRole, type UserDto } from '@/foundation/store/user-dto';
 import { ListItem } from '@/foundation/ui/components/blocks';
-import { showAlert, showToast } from '@/foundation/ui/dialogs';
+import { showAlert } from '@/foundation/ui/dialogs';
 import { IqamahTimesIcon } from '@/foundation/ui/icons';
 import { openUrl, openUrlInEmbeddedBrowser } from '@/foundation/ui/links';
+import { shareOrCopyLink } from '@/foundation/ui/share';
 import { sp, variables } from '@/foundation/ui/theme';
 
 import { List } from '../shared/cards';
@@ -63,18 +62,11 @@ function writeEmail(url: string) {
   Promise.resolve(openUrl(url)).catch(() => showAlert('Error!', 'Unable to open your email client!'));
 }
 
-const LINK_COPIED = 'Link copied';
-
 /** The share sheet with the mosque's link; where there is none, the link goes to the clipboard. */
 async function shareLink(mosque: MosqueRecord) {
   const url = mosqueLinks(mosque).shared;
   const name = mosque.name ?? '';
-  if (!canShare()) {
-    if (await copyText(url).catch(() => false)) showToast({ title: LINK_COPIED, body: url });
-    else showAlert('Error!', 'Unable to copy the link.');
-    return;
-  }
-  await shareContent(
+  await shareOrCopyLink(
     { message: `Learn more about ${name} on Qalvaro App. Click following link ${url}`, title: name, url },
     { dialogTitle: `Share about ${name}`, tintColor: 'green' },
   );

@@ -131,14 +131,13 @@ test('a failed follow tells the failure and shows "Follow" again', async () => {
   expect(await screen.findByText('Follow', undefined, SLOW)).toBeOnTheScreen();
 });
 
-test('an id the server lacks shows the header and the error bar; "Retry" asks again', async () => {
+test('an id the server lacks shows the header and says the mosque was not found, without "Retry"', async () => {
   await openPage(99999999, { withUser: false });
-  expect(await screen.findByText('Request failed with status code 404', undefined, SLOW)).toBeOnTheScreen();
+  expect(await screen.findByText('Mosque not found', undefined, SLOW)).toBeOnTheScreen();
   expect(screen.getByTestId('header-back')).toBeOnTheScreen();
-  const requests = jest.spyOn(apiClient, 'request');
-  fireEvent.press(screen.getByText('Retry'));
-  await waitFor(() => expect(requests.mock.calls.some(([config]) => config.url === '/mosques/99999999.json')).toBe(true), SLOW);
-  expect(await screen.findByText('Request failed with status code 404', undefined, SLOW)).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Go back' })).toBeOnTheScreen();
+  expect(screen.queryByText('Retry')).toBeNull();
+  expect(screen.queryByText('Request failed with status code 404')).toBeNull();
 });
 
 test('searchMosque answers the mosques around a point, nearest first', async () => {

@@ -43,7 +43,7 @@ const TIMES = { fajr: { iqamah_human: '05:30 AM' }, dhuhr: { iqamah_human: '01:3
 const image = (id: number) => ({ id, blob_key: `photo-${id}`, url: null, attribution: null });
 
 async function openPage(mosque: MosqueRecord, prepare?: (store: Awaited<ReturnType<typeof restoredStore>>) => void) {
-  jest.mocked(useMosque).mockReturnValue({ mosque, loading: false, error: null, fetch: jest.fn(async () => undefined) });
+  jest.mocked(useMosque).mockReturnValue({ mosque, loading: false, error: null, notFound: false, fetch: jest.fn(async () => undefined) });
   const store = await restoredStore();
   prepare?.(store);
   renderRouter(
@@ -237,12 +237,6 @@ test('pressing the "Mosque ID" line copies the number and tells how', async () =
   await act(async () => fireEvent.press(screen.getByText('Mosque ID: 4321')));
   expect(jest.mocked(copyText)).toHaveBeenCalledWith('4321');
   expect(await screen.findByText('Press long to copy to clipboard!')).toBeOnTheScreen();
-});
-
-test('an id that is not a positive whole number opens the not-found screen', async () => {
-  await openPage(fakeMosque({ id: 'abc' as unknown as number })).catch(() => undefined);
-  expect(await screen.findByTestId('not-found')).toBeOnTheScreen();
-  expect(jest.mocked(useMosque)).toHaveBeenCalledWith(null);
 });
 
 describe("the mosque's web addresses", () => {

@@ -1,7 +1,7 @@
-import { Redirect, router, type Href } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { router } from 'expo-router';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { NOT_FOUND_PATH, useMosqueRouteId } from '@/foundation/services/navigation';
+import { useMosqueRouteId } from '@/foundation/services/navigation';
 import { useAppSelector } from '@/foundation/store/hooks';
 import { Card } from '@/foundation/ui/components/blocks';
 import { ClickToCall, Distance } from '@/foundation/ui/components/buttons';
@@ -13,6 +13,7 @@ import { primaryShades, variables } from '@/foundation/ui/theme';
 import { IqamahTimesCard } from '../iqamah/iqamah-times-card';
 import { MosqueImage } from '../photos/mosque-image';
 import { ClickToCopy, MosqueIntro } from '../shared/cards';
+import { MosqueLoadFailure } from '../shared/mosque-load-failure';
 import { MosqueCheckIn } from '../shared/check-in';
 import type { MosqueRecord } from '../shared/types';
 import { useMosque } from '../shared/use-mosque';
@@ -66,26 +67,21 @@ function Basic({ mosque, pictureHeight }: { mosque: MosqueRecord; pictureHeight:
 /** One mosque: pictures, notes, quick actions, iqamah times, facilities and further actions. */
 export function MosqueDetail() {
   const mosqueId = useMosqueRouteId();
-  const { mosque, loading, error, fetch } = useMosque(mosqueId);
+  const loader = useMosque(mosqueId);
+  const { mosque, loading, error, fetch } = loader;
   const user = useAppSelector((state) => state.auth.user);
   const window = useWindowDimensions();
   // A page opened by link or after a reload has no followed list yet; without it "Follow" would follow twice.
   useFollowedMosques();
   const column = Math.min(window.width, MAX_WIDTH);
 
-  if (mosqueId === null) return <Redirect href={NOT_FOUND_PATH as Href} />;
   if (loading) return <ScreenSpinner label="Loading" />;
   if (!mosque) {
     if (!error) return null;
     return (
       <View style={styles.fill} testID="mosque-detail">
         <Header back={<Back onPress={leave} />} title="" />
-        <InfoBar type="Danger">
-          <Text>{error}</Text>
-          <Pressable accessibilityRole="button" onPress={() => void fetch()}>
-            <Text style={styles.retry}>Retry</Text>
-          </Pressable>
-        </InfoBar>
+        <MosqueLoadFailure loader={loader} />
       </View>
     );
   }
@@ -126,5 +122,4 @@ const styles = StyleSheet.create({
   description: { padding: 10 },
   strip: { alignItems: 'center' },
   mosqueId: { fontSize: 10, color: variables.darkSilver },
-  retry: { textAlign: 'center', fontWeight: 'bold', color: 'blue' },
 });

@@ -2,6 +2,7 @@ import { Redirect, Stack, type Href } from 'expo-router';
 
 import { mosqueRoutePath, useMosqueRouteId } from '@/foundation/services/navigation';
 import { routeNames } from '@/foundation/services/route-names';
+import { NotFoundScreen } from '@/foundation/shell/not-found';
 
 /** The screens of one mosque, in their order; each draws its own header. */
 export const MOSQUE_SCREENS = [
@@ -15,9 +16,13 @@ export const MOSQUE_SCREENS = [
   routeNames.editAmenities,
 ] as const;
 
+// An address that names no mosque number shows no mosque screen but the not-found page, naming the address.
+const notFound = () => <NotFoundScreen />;
+
 export function MosqueLayout() {
+  const named = useMosqueRouteId() !== null;
   return (
-    <Stack screenOptions={{ headerShown: false }}>
+    <Stack screenOptions={{ headerShown: false }} screenLayout={named ? undefined : notFound}>
       {MOSQUE_SCREENS.map((name) => (
         <Stack.Screen key={name} name={name} />
       ))}

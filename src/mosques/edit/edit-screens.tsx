@@ -66,10 +66,11 @@ const EDIT_ROWS = [
 
 /** What can be corrected on a mosque. */
 export function EditIndex() {
-  const { mosque, loading } = useRouteMosque();
+  const loader = useRouteMosque();
+  const { mosque } = loader;
   const user = useAppSelector((state) => state.auth.user);
   return (
-    <MosqueScreenSpinner loading={loading} mosque={mosque}>
+    <MosqueScreenSpinner loader={loader}>
       <Header back title={`Edit ${mosque?.name ?? ''}`} />
       <Card style={styles.card}>
         {isEditor(user) ? (
@@ -108,7 +109,8 @@ const EMPTY_BASIC: BasicInfoChanges = { name: '', denomination: '', language_ser
 
 /** The mosque's name, denomination, languages, overview and contacts. */
 export function EditBasicInfo() {
-  const { mosque, loading } = useRouteMosque();
+  const loader = useRouteMosque();
+  const { mosque } = loader;
   const user = useAppSelector((state) => state.auth.user);
   const dispatch = useAppDispatch();
   const [values, setValues] = useFormOf(mosque, basicInfoOf, EMPTY_BASIC);
@@ -143,7 +145,7 @@ export function EditBasicInfo() {
   };
 
   return (
-    <MosqueScreenSpinner loading={loading} mosque={mosque}>
+    <MosqueScreenSpinner loader={loader}>
       <Header back title={`Edit ${mosque?.name ?? ''}`} />
       <ScrollView contentContainerStyle={styles.form}>
         {input('name')}
@@ -213,7 +215,8 @@ const AMENITY_SECTIONS: { title: string; lines: [label: string, key: string][] }
 
 /** The mosque's parking, wash, women's and accessibility facilities. */
 export function EditAmenities() {
-  const { mosque, loading } = useRouteMosque();
+  const loader = useRouteMosque();
+  const { mosque } = loader;
   const user = useAppSelector((state) => state.auth.user);
   const dispatch = useAppDispatch();
   const [values, setValues] = useFormOf<AmenityChanges>(mosque, amenitiesOf, amenitiesOf(null));
@@ -234,7 +237,7 @@ export function EditAmenities() {
   };
 
   return (
-    <MosqueScreenSpinner loading={loading} mosque={mosque}>
+    <MosqueScreenSpinner loader={loader}>
       <Header back title={`Edit ${mosque?.name ?? ''}`} />
       <Card style={styles.card}>
         {AMENITY_SECTIONS.map((section) => (

@@ -6,6 +6,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { DateTime, Settings } from 'luxon';
 import Toast from 'react-native-toast-message';
 
+import { makeAuthenticatedRequest } from '@/foundation/services/api-client';
 import { envConfig } from '@/foundation/services/config';
 import { pressDialogButton } from '@/test/dialogs';
 import { renderWithProviders } from '@/test/render-with-providers';
@@ -59,6 +60,25 @@ describe('the quick correction', () => {
     expect(toast.mock.calls[0][0]).toMatchObject({ text1: 'Iqamah schedules submitted!', text2: 'Editorial team will review before publishing them', visibilityTime: 3000 });
     expect(await suggestions()).toEqual([{ prayer: 'jummah1', from_date: '2027-05-07', to_date: '2027-05-09', time: '13:15' }]);
     expect(await server.db.selectFrom('iqamah_plans').selectAll().where('mosque_id', '=', mosque.id).where('to_date', '=', '2027-05-09').execute()).toEqual([]);
+  });
+
+  test('an editor\'s correction is applied at once, and the toast says it is published', async () => {
+    const owner = (await makeAuthenticatedRequest<{ user: { id: number } }>({ url: '/users/my_profile.json' })).data.user.id;
+    await server.db.updateTable('users').set({ role: 'editor' }).where('id', '=', owner).execute();
+    const plans = () => server.db.selectFrom('iqamah_plans').select(['prayer', 'from_date', 'to_date', 'time']).where('mosque_id', '=', mosque.id).where('from_date', '=', '2027-06-04').execute();
+    const toast = jest.spyOn(Toast, 'show');
+    toast.mockClear();
+    try {
+      await openQuickDialog(parseServerDateTime('2027-06-04T13:15:00.000-04:00')!);
+      fireEvent.press(screen.getByText('Submit Correction'));
+      await waitFor(() => expect(toast).toHaveBeenCalled());
+      expect(toast.mock.calls[0][0]).toMatchObject({ text1: 'Iqamah schedules published!', text2: 'The new iqamah times are on the mosque page now', visibilityTime: 3000 });
+      expect(await plans()).toEqual([{ prayer: 'jummah1', from_date: '2027-06-04', to_date: '2027-06-06', time: '13:15' }]);
+    } finally {
+      toast.mockRestore();
+      await server.db.updateTable('users').set({ role: null }).where('id', '=', owner).execute();
+      await server.db.deleteFrom('iqamah_plans').where('mosque_id', '=', mosque.id).where('from_date', '=', '2027-06-04').execute();
+    }
   });
 
   test('a refused submission keeps the dialog open with the message; the picked end day is the mosque\'s', async () => {

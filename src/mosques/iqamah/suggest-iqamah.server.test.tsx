@@ -91,6 +91,28 @@ describe('suggesting iqamah times', () => {
     toast.mockRestore();
   });
 
+  test('an editor\'s times are applied at once, and the toast says they are published', async () => {
+    const owner = (await makeAuthenticatedRequest<{ user: { id: number } }>({ url: '/users/my_profile.json' })).data.user.id;
+    await server.db.updateTable('users').set({ role: 'editor' }).where('id', '=', owner).execute();
+    const day = `${DateTime.now().year + 2}-03-07`;
+    const plans = () => server.db.selectFrom('iqamah_plans').select(['prayer', 'time']).where('mosque_id', '=', mosque.id).where('from_date', '=', day).execute();
+    const toast = jest.spyOn(Toast, 'show');
+    try {
+      await openScreen();
+      pick('from', 0, DateTime.fromISO(`${day}T12:00`));
+      pick('time', 0, DateTime.fromObject({ hour: 13, minute: 40 }));
+      fireEvent.press(screen.getByText('Submit'));
+      await waitFor(() => expect(toast).toHaveBeenCalledTimes(1));
+      expect(toast.mock.calls[0][0]).toMatchObject({ text1: 'Iqamah schedules published!', text2: 'The new iqamah times are on the mosque page now', visibilityTime: 3000 });
+      expect(await plans()).toEqual([{ prayer: 'dhuhr', time: '13:40' }]);
+      expect(await suggestions()).toEqual([]);
+    } finally {
+      toast.mockRestore();
+      await server.db.updateTable('users').set({ role: null }).where('id', '=', owner).execute();
+      await server.db.deleteFrom('iqamah_plans').where('mosque_id', '=', mosque.id).where('from_date', '=', day).execute();
+    }
+  });
+
   test('unchanged and incomplete rows are left out; with none valid nothing is sent', async () => {
     await openScreen();
     fireEvent.press(screen.getByText('Add another'));

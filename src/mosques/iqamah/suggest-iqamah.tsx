@@ -12,10 +12,10 @@ import { Header } from '@/foundation/ui/components/header';
 import { InfoBar } from '@/foundation/ui/components/info-bar';
 import { DropDownPicker, EditDateTimePicker } from '@/foundation/ui/components/pickers';
 import { ScreenContainer, ScreenSpinner } from '@/foundation/ui/components/screen-container';
-import { showToast } from '@/foundation/ui/dialogs';
 import { sp, variables } from '@/foundation/ui/theme';
 
 import { MosqueIntro } from '../shared/cards';
+import { MosqueLoadFailure } from '../shared/mosque-load-failure';
 import type { MosqueRecord } from '../shared/types';
 import { useMosque } from '../shared/use-mosque';
 import {
@@ -28,6 +28,7 @@ import {
   type ShownSuggestion,
 } from './iqamah-suggestions';
 import { fromDeviceWallClock, mosqueZone, toDeviceWallClock } from './schedules';
+import { tellIqamahSent } from './sent-toast';
 
 export const INVALID_ITEMS = 'Removed invalid items!';
 
@@ -125,7 +126,8 @@ export function ScheduleFieldsGroup({ mosque, suggestion, itemIndex, onUpdate, o
 
 /** The suggest-iqamah screen: rows of prayer, time and days, sent together for review. */
 export function EditPrayerTimes() {
-  const { mosque, loading } = useMosque(useMosqueRouteId());
+  const loader = useMosque(useMosqueRouteId());
+  const { mosque, loading } = loader;
   const dispatch = useAppDispatch();
   const form = useIqamahSuggestions(mosque);
   const [error, setError] = useState('');
@@ -160,8 +162,7 @@ export function EditPrayerTimes() {
     pending.current = true;
     setSubmitting(true);
     try {
-      await dispatch(addIqamahSchedules(mosque.id, prepareItemsForAPI(mosque, items)));
-      showToast({ title: 'Iqamah schedules submitted!', body: 'Editorial team will review before publishing them', visibilityTime: 3000 });
+      tellIqamahSent(await dispatch(addIqamahSchedules(mosque.id, prepareItemsForAPI(mosque, items))));
     } catch (failure) {
       setError(refusalText((failure as { response?: { data?: unknown } })?.response?.data));
     } finally {
@@ -179,6 +180,7 @@ export function EditPrayerTimes() {
         </InfoBar>
       ) : null}
       {loading ? <ScreenSpinner /> : null}
+      {!loading && !mosque ? <MosqueLoadFailure loader={loader} /> : null}
       {!loading && mosque ? (
         <ScreenContainer>
           <ScrollView contentContainerStyle={styles.body}>

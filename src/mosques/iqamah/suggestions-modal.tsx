@@ -12,11 +12,11 @@ import { LinkText } from '@/foundation/ui/components/blocks';
 import { ConfirmationModal } from '@/foundation/ui/components/confirmation-modal';
 import { InfoBar } from '@/foundation/ui/components/info-bar';
 import { EditDateTimePicker } from '@/foundation/ui/components/pickers';
-import { showToast } from '@/foundation/ui/dialogs';
 import { sp, variables } from '@/foundation/ui/theme';
 
 import type { IqamahRangeItem, MosqueRecord } from '../shared/types';
 import { fromDeviceWallClock, toDeviceWallClock } from './schedules';
+import { tellIqamahSent } from './sent-toast';
 
 export type SuggestionField = 'iqamah' | 'from' | 'to';
 
@@ -158,13 +158,13 @@ export function SuggestionsModal({ showModal, onShowModal, mosque, ...shown }: M
     try {
       const id = toMosqueId(mosque.id);
       if (id === null) throw new Error(NO_MOSQUE_ID);
-      await makeAuthenticatedRequest({
+      const answer = await makeAuthenticatedRequest({
         url: `/mosques/${id}/iqamah_plans/range.json`,
         method: 'POST',
         data: { iqamah_range: [rangeItem(iqamahName, from, to, time)] },
       });
       onShowModal(false);
-      showToast({ title: 'Iqamah schedules submitted!', body: 'Editorial team will review before publishing them', visibilityTime: 3000 });
+      tellIqamahSent(answer.data);
     } catch (failure) {
       setError(failureText(failure));
     } finally {

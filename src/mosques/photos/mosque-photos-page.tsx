@@ -11,6 +11,7 @@ import { ScreenSpinner } from '@/foundation/ui/components/screen-container';
 import { showAlert } from '@/foundation/ui/dialogs';
 import { variables } from '@/foundation/ui/theme';
 
+import { MosqueLoadFailureScreen } from '../shared/mosque-load-failure';
 import { useMosque } from '../shared/use-mosque';
 import { PhotoSelectionPanel, type PhotoSelectionHandle } from './photo-grid';
 import { uploadPhotos } from './photo-upload';
@@ -19,7 +20,8 @@ const busy = <ActivityIndicator size="large" color={variables.white} testID="upl
 
 /** Picks up to ten photos from the library and uploads them to the mosque, one at a time. */
 export function MosquePhotosPage() {
-  const { mosque } = useMosque(useMosqueRouteId());
+  const loader = useMosque(useMosqueRouteId());
+  const { mosque } = loader;
   const user = useAppSelector((state) => state.auth.user);
   const [uploading, setUploading] = useState(false);
   const panel = useRef<PhotoSelectionHandle>(null);
@@ -34,7 +36,7 @@ export function MosquePhotosPage() {
     return () => subscription.remove();
   }, [uploading]);
 
-  if (!mosque) return <ScreenSpinner />;
+  if (!mosque) return loader.error && !loader.loading ? <MosqueLoadFailureScreen loader={loader} /> : <ScreenSpinner />;
 
   const initUpload = async () => {
     setUploading(true);

@@ -82,6 +82,22 @@ describe('useMosque', () => {
     }
   });
 
+  test.each([
+    ['a mosque the server lacks is not found', () => 99999999, 'Request failed with status code 404', true],
+    ['a server out of reach is another failure', () => ids[0], expect.stringContaining('ECONNREFUSED'), false],
+  ])('%s', async (_case, id, error, notFound) => {
+    const apiBase = envConfig.apiBase;
+    // A port nothing listens on.
+    if (!notFound) envConfig.apiBase = 'http://127.0.0.1:9';
+    try {
+      const { result } = renderHook(() => useMosque(id()));
+      await waitFor(() => expect(result.current.loading).toBe(false));
+      expect(result.current).toMatchObject({ mosque: null, error, notFound });
+    } finally {
+      envConfig.apiBase = apiBase;
+    }
+  });
+
   test('a new id while the old one loads: the new mosque is shown, the late answer is dropped', async () => {
     slowId = ids[0];
     const { result, rerender } = renderHook(({ id }: { id: number }) => useMosque(id), { initialProps: { id: ids[0] } });

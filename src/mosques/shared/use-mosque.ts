@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getErrorMessage, makeAuthenticatedRequest } from '@/foundation/services/api-client';
+import { statusOf } from '@/foundation/services/http-client';
 import { useLatest } from '@/foundation/services/latest';
 import { toMosqueId } from '@/foundation/services/navigation';
 import { NO_MOSQUE_ID } from '@/foundation/store/actions';
@@ -11,11 +12,13 @@ export interface MosqueLoader {
   mosque: MosqueRecord | null;
   loading: boolean;
   error: string | null;
+  /** The server has no such mosque (or hides it): loading it again cannot help. */
+  notFound: boolean;
   /** Loads the mosque again; does nothing while a load of the same id runs. */
   fetch: () => Promise<void>;
 }
 
-const IDLE = { mosque: null, loading: false, error: null };
+const IDLE = { mosque: null, loading: false, error: null, notFound: false };
 const NONE = Symbol('no load');
 
 function messageOf(error: unknown): string {
@@ -45,14 +48,14 @@ export function useMosque(mosqueId: unknown): MosqueLoader {
   const fetch = useCallback(async () => {
     if (loadingId.current === id) return;
     loadingId.current = id;
-    setState((current) => ({ ...current, loading: true, error: null }));
+    setState((current) => ({ ...current, loading: true, error: null, notFound: false }));
     const ticket = loads.begin();
     try {
       if (id === null) throw new Error(NO_MOSQUE_ID);
       const response = await makeAuthenticatedRequest<{ mosque?: MosqueRecord } | null>({ url: `/mosques/${id}.json` });
-      if (ticket.current) setState({ mosque: response.data?.mosque ?? null, loading: false, error: null });
+      if (ticket.current) setState({ mosque: response.data?.mosque ?? null, loading: false, error: null, notFound: false });
     } catch (error) {
-      if (ticket.current) setState({ mosque: null, loading: false, error: messageOf(error) });
+      if (ticket.current) setState({ mosque: null, loading: false, error: messageOf(error), notFound: statusOf(error) === 404 });
     } finally {
       if (loadingId.current === id) loadingId.current = NONE;
     }

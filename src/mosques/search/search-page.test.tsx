@@ -8,6 +8,7 @@ import { Loc } from '@/foundation/location/loc';
 import { navigateToMosqueDetails } from '@/foundation/services/navigation';
 import { store, type RootState } from '@/foundation/store';
 import { NavParamsProvider } from '@/foundation/shell/value-store';
+import { LocationSearchBox } from '@/foundation/ui/components/location-search-box';
 import { fakeLoc, fakeMosque, fakeSubscription } from '@/test/fakes';
 import { renderWithProviders } from '@/test/render-with-providers';
 
@@ -113,6 +114,22 @@ describe('the search tab', () => {
     toggle();
     expect(placeBar()).toHaveTextContent('Showing mosques near map selected region');
   });
+});
+
+test('the map without a place asks for one: after a name search, and before any position; a place then shows the pins', async () => {
+  const mosques = mosquesOf(3);
+  const { props } = renderTab({ mosques, getLocation: jest.fn(async () => Promise.reject(new Error('No location permission!'))) });
+  toggle();
+  expect(screen.getByTestId('search-map-ask-place')).toHaveTextContent('Search a place to see its mosques on the map.');
+  toggle();
+  await act(async () => screen.UNSAFE_getByType(LocationSearchBox).props.onSearchByText('Bilal'));
+  toggle();
+  expect(screen.getByText('Search a place to see its mosques on the map.')).toBeTruthy();
+  await act(async () => screen.UNSAFE_getByType(LocationSearchBox).props.onLocation(fakeLoc(41.88, -87.63, { name: 'Chicago' })));
+  fireEvent(screen.getByTestId('mosques-map-empty'), 'layout');
+  expect(screen.getByTestId('mosques-map')).toBeTruthy();
+  expect(screen.queryByTestId('search-map-ask-place')).toBeNull();
+  expect(props.searchMosques).toHaveBeenCalledTimes(2);
 });
 
 describe('which search counts, and what the bars say', () => {

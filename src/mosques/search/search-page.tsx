@@ -198,14 +198,21 @@ export class SearchPage extends Component<SearchPageProps, State> {
   }
 
   renderBars() {
-    const { error, isConnected, mapView } = this.state;
+    const { error, isConnected, mapView, searchCoords } = this.state;
     const { answered, pending, mosques } = this.props;
     const place = mapView ? null : this.placeBarText();
+    // The map shows pins around a place only: after a name search, or before any place, it asks for one.
+    const askForPlace = mapView && !pending && !searchCoords?.isValid();
     return (
       <>
         {place ? (
           <InfoBar showIcon={false} testID="search-place-bar">
             <Text>{place}</Text>
+          </InfoBar>
+        ) : null}
+        {askForPlace ? (
+          <InfoBar showIcon={false} testID="search-map-ask-place">
+            <Text>Search a place to see its mosques on the map.</Text>
           </InfoBar>
         ) : null}
         {error ? (

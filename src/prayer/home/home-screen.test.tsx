@@ -157,6 +157,31 @@ describe('home tab mount', () => {
     expect(jest.mocked(getSubscriptions)).toHaveBeenCalledTimes(calls);
   });
 
+  test.each([
+    ['a saved place: the list is near it and says why', BROOKLYN(), 'Brooklyn', false],
+    ['nothing saved: the list gives the reason with its Retry', null, null, true],
+  ])('a refused position reading, %s', async (_name, saved, listed, disabled) => {
+    prepare({ saved });
+    renderWithProviders(<Index />);
+    await settle();
+    act(() => void store.dispatch({ type: 'GET_LOCATION_WITH_NAME_PENDING' }));
+    expect(lastProps.NearByIqamah).toMatchObject({ locationPending: true, locationDisabled: false });
+    act(() => void store.dispatch({ type: 'GET_LOCATION_WITH_NAME_FAIL', payload: new Error('No location permission!') }));
+    const shown = lastProps.NearByIqamah as { location: Loc; locationDisabled: boolean };
+    expect(shown.location.isValid() ? shown.location.name : null).toBe(listed);
+    expect(shown.locationDisabled).toBe(disabled);
+    if (saved) expect(screen.getByText('Location is unavailable: using your adhan location, Brooklyn.')).toBeTruthy();
+    else expect(screen.queryByTestId('saved-place-notice')).toBeNull();
+    // Its "Retry" reads the position again; a device place then takes over.
+    if (saved) {
+      fireEvent.press(screen.getByText('Retry'));
+      expect(jest.mocked(getLocationWithName)).toHaveBeenCalledTimes(2);
+    }
+    await deviceAt(QUEENS());
+    expect((lastProps.NearByIqamah as { location: Loc }).location.name).toBe('Queens');
+    expect(screen.queryByTestId('saved-place-notice')).toBeNull();
+  });
+
   test('a failed renewal ends neither the position reading nor the followed-mosques request', async () => {
     prepare({ saved: BROOKLYN(), user: true });
     mockedNotifications.scheduleLocalNotification.mockRejectedValueOnce(new Error('scheduler down'));

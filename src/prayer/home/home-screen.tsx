@@ -12,6 +12,7 @@ import { getSettings } from '@/foundation/store/selectors';
 import { Card } from '@/foundation/ui/components/blocks';
 import { DoubleBackHandler } from '@/foundation/ui/components/double-back-handler';
 import { Header } from '@/foundation/ui/components/header';
+import { SavedPlaceNotice } from '@/foundation/ui/components/info-bar';
 import { ScreenContainer } from '@/foundation/ui/components/screen-container';
 import { sp, variables } from '@/foundation/ui/theme';
 import { AutomMosqueFavorite, FavoriteMosqueSyncHandler } from '@/mosques/favorite';
@@ -62,6 +63,11 @@ export function Index() {
   const [counter, setCounter] = useState(0);
   const saved = settings.location;
   const savedValid = !!saved && isUsablePlace(saved);
+  // A reading that has run and left no device place: the nearby list then falls back on the adhan place.
+  const [readStarted, setReadStarted] = useState(false);
+  if (locationPending && !readStarted) setReadStarted(true);
+  const readFailed = readStarted && !locationPending && !devicePlace.isValid();
+  const onSaved = readFailed && savedValid;
 
   useEffect(() => {
     void runStartTasks(dispatch);
@@ -94,10 +100,11 @@ export function Index() {
           {reminderMosque ? <Countdown /> : <NoFavorite />}
           {savedValid ? <Waqt location={saved} locationPending={false} /> : null}
           <Card style={styles.card}>
+            {onSaved ? <SavedPlaceNotice place={saved} onRetry={readPosition} /> : null}
             <NearByIqamah
-              location={devicePlace}
+              location={onSaved ? saved : devicePlace}
               locationPending={locationPending}
-              locationDisabled={false}
+              locationDisabled={readFailed && !savedValid}
               prayersCount={2}
               mosquesCount={3}
               showmore
@@ -113,5 +120,5 @@ export function Index() {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: variables.white },
   body: { gap: sp(2), paddingBottom: sp(4) },
-  card: { padding: sp(2), marginHorizontal: sp(2) },
+  card: { padding: sp(2), marginHorizontal: sp(2), gap: sp(2) },
 });

@@ -5,6 +5,7 @@ import { Loc } from '@/foundation/location/loc';
 import { getCurrentPosition, hasLocationServicesEnabled, requestForegroundLocationPermissionAsync } from '@/foundation/platform/location';
 import { subscribeNetworkState } from '@/foundation/platform/network';
 import { store } from '@/foundation/store';
+import { setSetting } from '@/foundation/store/actions';
 import { LocationSearchBox } from '@/foundation/ui/components/location-search-box';
 import { fakeReverseGeocoding } from '@/test/geocoding';
 import { renderWithProviders } from '@/test/render-with-providers';
@@ -48,11 +49,11 @@ async function renderTab() {
 }
 
 describe('the iqamah-times tab', () => {
-  test('location services off: the notice with Retry, no search box or list', async () => {
+  test('location services off and no saved place: the notice with Retry and the search box, no list', async () => {
     jest.mocked(hasLocationServicesEnabled).mockResolvedValueOnce(false);
     await renderTab();
     expect(screen.getByText(/Unable to display Iqamah Times as location is unavailable/)).toBeTruthy();
-    expect(screen.queryByTestId('location-search-input')).toBeNull();
+    expect(screen.getByPlaceholderText('Enter a location to find nearby iqamah')).toBeTruthy();
     expect(screen.queryByTestId('nearby-probe')).toBeNull();
     // Retry runs the position step again, which now finds the place.
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
@@ -114,5 +115,24 @@ describe('the iqamah-times tab', () => {
     await waitFor(() => expect(probe()).toMatch(/^New York, NY, USA\|2026-12-28T20:31/));
     expect(jest.mocked(getCurrentPosition)).toHaveBeenCalledTimes(2);
     expect(store.getState().settings).toBe(settingsBefore);
+  });
+
+  test.each([
+    ['refused', () => jest.mocked(requestForegroundLocationPermissionAsync).mockResolvedValueOnce(refusal)],
+    ['services off', () => jest.mocked(hasLocationServicesEnabled).mockResolvedValueOnce(false)],
+  ])('location %s: the saved adhan place is listed on its own day and says so, until a position is read', async (_case, fail) => {
+    store.dispatch(setSetting('location', new Loc(-33.8688, 151.2093, { name: 'Sydney NSW, Australia' })));
+    try {
+      fail();
+      await renderTab();
+      expect(probe()).toBe('Sydney NSW, Australia|2026-12-29T12:30+11:00');
+      expect(screen.getByTestId('saved-place-notice')).toHaveTextContent('Location is unavailable: using your adhan location, Sydney NSW, Australia.');
+      expect(screen.getByTestId('date-picker-arrows')).toBeTruthy();
+      await pullDown();
+      await waitFor(() => expect(probe()).toMatch(/^New York, NY, USA\|/));
+      expect(screen.queryByTestId('saved-place-notice')).toBeNull();
+    } finally {
+      store.dispatch(setSetting('location', null));
+    }
   });
 });

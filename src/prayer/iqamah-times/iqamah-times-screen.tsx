@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import type { DateTime } from 'luxon';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { connect } from 'react-redux';
+import { connect, useStore } from 'react-redux';
 
 import type { Loc } from '@/foundation/location/loc';
 import { getLocation } from '@/foundation/location/location-actions';
@@ -11,10 +11,11 @@ import { LocationAccuracy } from '@/foundation/platform/location';
 import { subscribeNetworkState } from '@/foundation/platform/network';
 import { reportError } from '@/foundation/services/crash-report';
 import { getLocalTimeByCoords, getSystemDateTime } from '@/foundation/services/date-utils';
-import type { AppDispatch } from '@/foundation/store';
+import type { AppDispatch, RootState } from '@/foundation/store';
+import { getSettings } from '@/foundation/store/selectors';
 import { NBButton } from '@/foundation/ui/components/buttons';
 import { Header } from '@/foundation/ui/components/header';
-import { InfoBar, LocationDisabled } from '@/foundation/ui/components/info-bar';
+import { InfoBar, LocationDisabled, SavedPlaceNotice } from '@/foundation/ui/components/info-bar';
 import { LocationSearchBox, SEARCHABLE_COUNTRY_COMPONENTS } from '@/foundation/ui/components/location-search-box';
 import { DatePickerArrows } from '@/foundation/ui/components/pickers';
 import { ScreenContainer, ScreenSpinner } from '@/foundation/ui/components/screen-container';
@@ -35,7 +36,8 @@ function useOnline(): boolean {
 
 /**
  * Congregation times near the device's place or a searched one, for one day.
- * Nothing is stored: a searched place lives as long as the tab.
+ * Without a device position the saved adhan place is listed until another is
+ * read or searched. Nothing is stored: a searched place lives as long as the tab.
  */
 export function IqamahTimesScreen({ getLocation: readPosition }: Props) {
   const [activeDate, setActiveDate] = useState<DateTime>(() => getSystemDateTime());
@@ -43,6 +45,9 @@ export function IqamahTimesScreen({ getLocation: readPosition }: Props) {
   const [error, setError] = useState<string | null>(null);
   const [locationDisabled, setLocationDisabled] = useState(false);
   const [locationPending, setLocationPending] = useState(false);
+  const [onSaved, setOnSaved] = useState(false);
+  const held = useRef<Loc | null>(null);
+  const store = useStore<RootState>();
   const online = useOnline();
   const mounted = useRef(true);
   useEffect(() => {
@@ -52,6 +57,21 @@ export function IqamahTimesScreen({ getLocation: readPosition }: Props) {
     };
   }, []);
 
+  const show = useCallback((place: Loc, fromSaved: boolean) => {
+    held.current = place;
+    setLocation(place);
+    setOnSaved(fromSaved);
+    setActiveDate(nowAt(place));
+  }, []);
+
+  // No place held and no device position: the adhan place stands in, so the tab is never empty.
+  const fallBack = useCallback(() => {
+    const saved = getSettings(store.getState()).location;
+    if (held.current || !saved?.isValid()) return false;
+    show(saved, true);
+    return true;
+  }, [store, show]);
+
   const getCurrentCoords = useCallback(async () => {
     setLocationPending(true);
     const enabled = await isLocationSvcEnabled().catch(() => false);
@@ -59,29 +79,30 @@ export function IqamahTimesScreen({ getLocation: readPosition }: Props) {
     if (!enabled) {
       setLocationDisabled(true);
       setLocationPending(false);
-      setActiveDate(getSystemDateTime());
+      if (!fallBack()) setActiveDate(getSystemDateTime());
       return;
     }
     setLocationDisabled(false);
     try {
       const place = await readPosition(LocationAccuracy.Balanced);
       await place.resolveCity();
-      const day = nowAt(place);
       if (!mounted.current) return;
-      setLocation(place);
-      setActiveDate(day);
+      show(place, false);
       // A position just read makes an earlier failure's message stale.
       setError(null);
     } catch (failure) {
       reportError('Iqamah times position step failed', failure);
-      if (mounted.current) setError(errorText(failure));
+      if (mounted.current) {
+        setError(errorText(failure));
+        fallBack();
+      }
     } finally {
       if (mounted.current) {
         setLocationDisabled(false);
         setLocationPending(false);
       }
     }
-  }, [readPosition]);
+  }, [readPosition, show, fallBack]);
 
   useEffect(() => {
     // The first showing's position step: its spinner shows at once.
@@ -96,10 +117,8 @@ export function IqamahTimesScreen({ getLocation: readPosition }: Props) {
       // A place that cannot be named is not listed; the tab stays as it was.
       return;
     }
-    if (!mounted.current) return;
-    setLocation(place);
-    setActiveDate(nowAt(place));
-  }, []);
+    if (mounted.current) show(place, false);
+  }, [show]);
 
   const resetDay = useCallback(() => {
     if (location?.isValid()) setActiveDate(nowAt(location));
@@ -132,8 +151,13 @@ export function IqamahTimesScreen({ getLocation: readPosition }: Props) {
             ) : null}
           </InfoBar>
         ) : null}
-        {!locationDisabled && !locationPending && location?.isValid() ? (
+        {!locationPending ? (
           <View style={styles.body}>
+            {onSaved && location ? (
+              <View style={styles.search}>
+                <SavedPlaceNotice place={location} />
+              </View>
+            ) : null}
             <View style={styles.search}>
               <LocationSearchBox
                 placeholder="Enter a location to find nearby iqamah"
@@ -143,16 +167,20 @@ export function IqamahTimesScreen({ getLocation: readPosition }: Props) {
                 onLocation={handleLocationSearch}
               />
             </View>
-            <DatePickerArrows activeDate={activeDate} onChangeDate={setActiveDate} />
-            <NearByIqamah
-              location={location}
-              locationPending={locationPending}
-              locationDisabled={locationDisabled}
-              activeDate={activeDate}
-              prayersCount={5}
-              mosquesCount={5}
-              onRefresh={() => void getCurrentCoords()}
-            />
+            {location?.isValid() ? (
+              <>
+                <DatePickerArrows activeDate={activeDate} onChangeDate={setActiveDate} />
+                <NearByIqamah
+                  location={location}
+                  locationPending={locationPending}
+                  locationDisabled={locationDisabled}
+                  activeDate={activeDate}
+                  prayersCount={5}
+                  mosquesCount={5}
+                  onRefresh={() => void getCurrentCoords()}
+                />
+              </>
+            ) : null}
           </View>
         ) : null}
       </ScreenContainer>

@@ -8,6 +8,7 @@ import { DateTime, Settings } from 'luxon';
 import { Provider } from 'react-redux';
 
 import { Loc } from '@/foundation/location/loc';
+import * as config from '@/foundation/services/config';
 import { store } from '@/foundation/store';
 import { interceptApi, startSeededApi } from '@/test/api-server';
 import { renderWithProviders } from '@/test/render-with-providers';
@@ -20,7 +21,7 @@ configure({ asyncUtilTimeout: 10000 });
 
 jest.mock('@/foundation/services/config', () => {
   const actual = jest.requireActual('@/foundation/services/config');
-  return { ...actual, envConfig: { ...actual.envConfig } };
+  return { __esModule: true, ...actual, envConfig: { ...actual.envConfig } };
 });
 jest.mock('@/foundation/services/crash-report', () => ({ reportError: jest.fn(), reportMessage: jest.fn() }));
 
@@ -123,6 +124,38 @@ describe('the nearby iqamah list', () => {
     expect(dhuhr.queryByText('Network Error')).toBeNull();
     expect(fajr.getByText('No Iqamah found')).toBeTruthy();
     expect(sent.filter((request) => request.path === '/iqamah_times/dhuhr.json')).toHaveLength(2);
+  });
+
+  test("only mosques within the automatic favourite's radius are listed; with none near any prayer the list says so once", async () => {
+    const activeDate = nextFriday().plus({ days: 1 });
+    // Kiritimati's nearest sample mosques are in San Jose, 5,400 km away.
+    renderWithProviders(list({ activeDate, location: new Loc(1.8721, -157.4278, { name: 'Kiritimati' }), prayersCount: 2 }));
+    await screen.findByText('No mosque was found within 50 km of Kiritimati.');
+    expect([...shownIds('fajr'), ...shownIds('dhuhr')]).toEqual([]);
+    expect(screen.queryByText('No Iqamah found')).toBeNull();
+    expect(sent.map((request) => request.params.limit)).toEqual([5, 5]);
+
+    // A wider radius takes them in.
+    jest.spyOn(config, 'autoFavoriteRadiusKm').mockReturnValue(6000);
+    screen.unmount();
+    renderWithProviders(list({ activeDate, location: new Loc(1.8721, -157.4278, { name: 'Kiritimati' }), prayersCount: 2 }));
+    await waitFor(() => expect(shownIds('dhuhr').length).toBeGreaterThan(0));
+    expect(await cities(shownIds('dhuhr'))).toEqual(new Set(['San Jose']));
+    expect(screen.queryByTestId('nearby-none-near')).toBeNull();
+  });
+
+  test('a prayer whose answer holds only far mosques says "No Iqamah found" while the others list theirs', async () => {
+    const activeDate = nextFriday().plus({ days: 1 });
+    instead['/iqamah_times/fajr.json'] = async () => ({
+      data: { schedules: [{ id: 1, name: 'Far Away', address: 'Sydney', latitude: -33.87, longitude: 151.21, iqamah: activeDate.toISO(), type: 'record', distance: 9900 }] },
+      status: 200,
+    });
+    renderWithProviders(list({ activeDate, prayersCount: 2 }));
+    const fajr = within(screen.getByTestId('nearby-section-fajr'));
+    await fajr.findByText('No Iqamah found');
+    expect(shownIds('fajr')).toEqual([]);
+    await waitFor(() => expect(shownIds('dhuhr')).toHaveLength(5));
+    expect(screen.queryByTestId('nearby-none-near')).toBeNull();
   });
 
   test('without a day: a redraw sends nothing; a new place while loading ends on the new place', async () => {

@@ -7,6 +7,7 @@ import { ActivityIndicator, Button, Divider } from 'react-native-paper';
 import type { CalculationSettings } from '@/engine';
 import type { Loc } from '@/foundation/location/loc';
 import { makeAuthenticatedRequest } from '@/foundation/services/api-client';
+import { autoFavoriteRadiusKm } from '@/foundation/services/config';
 import { DEFAULT_ASR_METHOD, DEFAULT_CALC_METHOD, TIME_FORMAT } from '@/foundation/services/constants';
 import { formatDateTime, getLocalTimeByCoords, isFriday } from '@/foundation/services/date-utils';
 import { debugLog } from '@/foundation/services/debug-log';
@@ -19,6 +20,7 @@ import { Distance, MosqueDetailLinkButton } from '@/foundation/ui/components/but
 import { InfoBar } from '@/foundation/ui/components/info-bar';
 import { errorText } from '@/foundation/ui/dialogs';
 import { sp, variables } from '@/foundation/ui/theme';
+import { isNearPlace } from '@/mosques/favorite';
 import { IqamahRenderer } from '@/mosques/iqamah';
 import { MosqueCheckIn } from '@/mosques/shared';
 
@@ -37,6 +39,14 @@ export interface NearbyIqamahSchedule {
 }
 
 type ListSettings = CalculationSettings & { timezone: string };
+
+const NONE: NearbyIqamahSchedule[] = [];
+
+/**
+ * Where a prayer's section stands: still loading, failed, with mosques near
+ * the place, with an empty answer, or with only mosques beyond the radius.
+ */
+type SectionOutcome = 'loading' | 'error' | 'near' | 'empty' | 'far';
 
 const isUsable = (place: Loc | null | undefined): place is Loc => !!place && place.isValid();
 
@@ -117,10 +127,14 @@ type RenderIqamahProps = {
   location: Loc;
   isTomorrow: boolean;
   mosquesCount: number;
+  /** Told of the section's outcome each time it changes. */
+  onOutcome?: (prayer: PrayerKey, outcome: SectionOutcome) => void;
+  /** The list already says that no mosque is near: the section then adds nothing of its own. */
+  noneNear?: boolean;
 };
 
 /** One prayer's heading and the nearest mosques' iqamah for it. */
-export function RenderIqamah({ adhanName, adhanTime, activeDate, calculationSettings, location, isTomorrow, mosquesCount }: RenderIqamahProps) {
+export function RenderIqamah({ adhanName, adhanTime, activeDate, calculationSettings, location, isTomorrow, mosquesCount, onOutcome, noneNear = false }: RenderIqamahProps) {
   const [attempt, setAttempt] = useState(0);
   // The answer under the load it belongs to: any other load is still under way.
   const [result, setResult] = useState<{ key: string; schedules: NearbyIqamahSchedule[]; error: string | null } | null>(null);
@@ -136,8 +150,17 @@ export function RenderIqamah({ adhanName, adhanTime, activeDate, calculationSett
   const forDate = activeDate.toISO();
   const key = `${adhanName}|${latitude}|${longitude}|${forDate}|${mosquesCount}|${attempt}`;
   const loading = result?.key !== key;
-  const schedules = loading ? [] : result.schedules;
+  const answered = loading ? NONE : result.schedules;
+  // The server lists the nearest mosques however far: one beyond the radius is not "near".
+  const schedules = useMemo(() => answered.filter((schedule) => isNearPlace(schedule, { latitude, longitude })), [answered, latitude, longitude]);
   const error = loading ? null : result.error;
+  let outcome: SectionOutcome = 'near';
+  if (loading) outcome = 'loading';
+  else if (error) outcome = 'error';
+  else if (schedules.length === 0) outcome = answered.length > 0 ? 'far' : 'empty';
+  useEffect(() => {
+    onOutcome?.(adhanName, outcome);
+  }, [onOutcome, adhanName, outcome]);
 
   useEffect(() => {
     const ticket = loads.begin();
@@ -192,7 +215,7 @@ export function RenderIqamah({ adhanName, adhanTime, activeDate, calculationSett
       {error ? <ErrorWithRetry error={error} onRetry={retry} /> : null}
       <View style={styles.stack}>
         {loading ? <ReaderSkeleton sectionCount={1} itemsCount={mosquesCount} /> : null}
-        {!loading && !error && schedules.length === 0 ? <ErrorWithRetry error="No Iqamah found" errorType="Alert" onRetry={retry} /> : null}
+        {(outcome === 'empty' || outcome === 'far') && !noneNear ? <ErrorWithRetry error="No Iqamah found" errorType="Alert" onRetry={retry} /> : null}
         {schedules.map((schedule) => (
           <View key={`${adhanName}-${schedule.id}`} style={styles.card} testID={`nearby-mosque-${adhanName}-${schedule.id}`}>
             <View style={styles.row}>
@@ -260,6 +283,20 @@ export function RenderNearByIqamah({ location, title, prayersCount, mosquesCount
   );
   const sequence = useMemo(() => getPrayerTimeInSequence(activeDate, settings), [activeDate, settings]);
   const prayers = sequence.slice(0, prayersCount);
+  // The sections' outcomes for this place and day; a new list starts with none known.
+  const listKey = `${location.latitude}|${location.longitude}|${activeDate.toISO()}`;
+  const [outcomes, setOutcomes] = useState<{ key: string; of: Partial<Record<PrayerKey, SectionOutcome>> }>({ key: listKey, of: {} });
+  const onOutcome = useCallback(
+    (prayer: PrayerKey, outcome: SectionOutcome) =>
+      setOutcomes((known) => {
+        const of = known.key === listKey ? known.of : {};
+        return of[prayer] === outcome && known.key === listKey ? known : { key: listKey, of: { ...of, [prayer]: outcome } };
+      }),
+    [listKey],
+  );
+  // Said once for the list when no prayer has a mosque within the radius and some had one beyond it.
+  const known = outcomes.key === listKey ? prayers.map(([key]) => outcomes.of[key]) : [];
+  const noneNear = known.length > 0 && known.every((outcome) => outcome === 'far' || outcome === 'empty') && known.includes('far');
   const nextStart = sequence[1]?.[1]?.toMillis() ?? null;
 
   useEffect(() => {
@@ -282,6 +319,11 @@ export function RenderNearByIqamah({ location, title, prayersCount, mosquesCount
           <Ionicons name="refresh-circle-outline" size={24} color={variables.primary.main} accessibilityRole="button" accessibilityLabel="Refresh" testID="nearby-refresh" onPress={onRefresh} />
         )}
       </View>
+      {noneNear ? (
+        <InfoBar type="Alert" showIcon={false} testID="nearby-none-near">
+          <Text>{`No mosque was found within ${autoFavoriteRadiusKm()} km of ${location.name}.`}</Text>
+        </InfoBar>
+      ) : null}
       {prayers.map(([key, time], index) => {
         const before = index > 0 ? prayers[index - 1][1] : null;
         const isTomorrow = !!time && !!before && time.startOf('day') > before.startOf('day');
@@ -295,6 +337,8 @@ export function RenderNearByIqamah({ location, title, prayersCount, mosquesCount
             calculationSettings={settings}
             location={location}
             isTomorrow={isTomorrow}
+            onOutcome={onOutcome}
+            noneNear={noneNear}
           />
         );
       })}

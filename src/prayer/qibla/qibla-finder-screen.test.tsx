@@ -7,6 +7,8 @@ import { Loc } from '@/foundation/location/loc';
 import { getCurrentPosition, hasLocationServicesEnabled, watchHeading } from '@/foundation/platform/location';
 import { lockPortraitUp, unlockOrientation } from '@/foundation/platform/screen-orientation';
 import { reportError } from '@/foundation/services/crash-report';
+import { store } from '@/foundation/store';
+import { setSetting } from '@/foundation/store/actions';
 import { headingWatch } from '@/test/platform-mocks/location';
 import { renderWithProviders, TestProviders } from '@/test/render-with-providers';
 
@@ -111,6 +113,28 @@ describe('the finder screen', () => {
     expect(screen.queryByTestId('compass-rose')).toBeNull();
     fireEvent.press(screen.getByText('Retry'));
     await waitFor(() => expect(screen.getByTestId('compass-rose')).toBeTruthy());
+  });
+
+  test.each([
+    ['a failed fix', () => jest.mocked(getCurrentPosition).mockRejectedValueOnce(new Error('No location permission!'))],
+    ['location services off', () => jest.mocked(hasLocationServicesEnabled).mockResolvedValueOnce(false)],
+  ])('%s with a saved adhan place: the bearing from that place, said so, and Retry takes the device place', async (_case, fail) => {
+    // Jakarta's bearing is 295: the needle stands at 295 + 360 before the first heading event.
+    store.dispatch(setSetting('location', new Loc(-6.2088, 106.8456, { name: 'Jakarta, Indonesia' })));
+    try {
+      fail();
+      renderWithProviders(<QiblaFinderScreen />);
+      await waitFor(() => expect(screen.getByTestId('saved-place-notice')).toHaveTextContent('Location is unavailable: using your adhan location, Jakarta, Indonesia.Retry'));
+      expect(rotation('qibla-needle')).toBe('655deg');
+      expect(screen.queryByText(/^Unable to display Qibla Compass/)).toBeNull();
+      fireEvent.press(screen.getByText('Retry'));
+      await waitFor(() => expect(rotation('qibla-needle')).toBe('419deg'));
+      expect(screen.queryByTestId('saved-place-notice')).toBeNull();
+    } finally {
+      act(() => {
+        store.dispatch(setSetting('location', null));
+      });
+    }
   });
 });
 

@@ -6,8 +6,10 @@ import { Loc } from '@/foundation/location/loc';
 import { LocationAccuracy } from '@/foundation/platform/location';
 import { lockPortraitUp, unlockOrientation } from '@/foundation/platform/screen-orientation';
 import { reportError } from '@/foundation/services/crash-report';
+import { useAppSelector } from '@/foundation/store/hooks';
+import { getSettings } from '@/foundation/store/selectors';
 import { Header, ScreenContainer, Spinner } from '@/foundation/ui';
-import { LocationDisabled } from '@/foundation/ui/components/info-bar';
+import { LocationDisabled, SavedPlaceNotice } from '@/foundation/ui/components/info-bar';
 
 import { QiblaContainer } from './qibla-container';
 
@@ -37,11 +39,12 @@ async function locationStep(onLocating: () => void): Promise<Loc | 'disabled' | 
   }
 }
 
-/** The qibla compass: one position fix, then the live heading. */
+/** The qibla compass: one position fix (else the saved adhan place), then the live heading. */
 export function QiblaFinderScreen() {
   const [place, setPlace] = useState<Loc | null>(null);
   const [locationDisabled, setLocationDisabled] = useState(false);
   const [pending, setPending] = useState(true);
+  const saved = useAppSelector(getSettings).location;
 
   const locate = useCallback(() => {
     void locationStep(() => {
@@ -66,6 +69,13 @@ export function QiblaFinderScreen() {
   let body = null;
   if (pending) body = <Spinner label="Retrieving your location" />;
   else if (place && !locationDisabled) body = <QiblaContainer location={place} />;
+  else if (saved?.isValid())
+    body = (
+      <>
+        <SavedPlaceNotice place={saved} onRetry={locate} />
+        <QiblaContainer location={saved} />
+      </>
+    );
   // Services off or no fix (permission refused, time-out): say why, and offer a retry.
   else body = <LocationDisabled feature="Qibla Compass" onRetry={locate} />;
 

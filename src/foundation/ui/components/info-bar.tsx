@@ -37,6 +37,23 @@ export function InfoBar({ type = 'Info', children, showIcon, ...rest }: InfoBarP
   );
 }
 
+/**
+ * Says that the saved adhan place stands in for the device position the
+ * screen could not read; "Retry" reads it again.
+ */
+export function SavedPlaceNotice({ place, onRetry }: { place: { name: string }; onRetry?: () => void }) {
+  return (
+    <InfoBar type="Alert" testID="saved-place-notice">
+      <Text>{`Location is unavailable: using your adhan location, ${place.name}.`}</Text>
+      {onRetry ? (
+        <Pressable accessibilityRole="button" onPress={onRetry}>
+          <Text style={{ textAlign: 'center', fontWeight: 'bold', color: 'blue' }}>Retry</Text>
+        </Pressable>
+      ) : null}
+    </InfoBar>
+  );
+}
+
 /** Tells the user that a feature needs the device position. */
 export function LocationDisabled({ feature, onRetry = () => {} }: { feature: string; onRetry?: () => void }) {
   return (

@@ -85,13 +85,14 @@ describe('the general information form', () => {
     expect(JSON.parse(JSON.parse(filed.changes).language_services)).toEqual(['english', 'urdu']);
   });
 
-  test('an editor\'s new overview applies at once', async () => {
+  test('an editor\'s new overview applies at once, and the toast says it is published', async () => {
     await signedInAs('editor');
     open('basic-info');
     fireEvent.changeText(await screen.findByLabelText('Overview'), 'A new overview');
     const toast = jest.spyOn(Toast, 'show');
     fireEvent.press(screen.getByText('Save'));
     await waitFor(() => expect(toast).toHaveBeenCalled());
+    expect(toast.mock.calls[0][0]).toMatchObject({ text1: 'Mosque Information published!', text2: 'The changes are on the mosque page now' });
     const mosque = await server.db.selectFrom('mosques').select('description').where('id', '=', mosqueId).executeTakeFirstOrThrow();
     expect(mosque.description).toBe('A new overview');
   });
@@ -125,6 +126,19 @@ describe('the general information form', () => {
 });
 
 describe('the amenities form', () => {
+  test('an editor\'s update applies at once, and the toast says it is published', async () => {
+    await signedInAs('editor');
+    await server.db.updateTable('mosques').set({ hot_water: 0 } as never).where('id', '=', mosqueId).execute();
+    open('amenities');
+    fireEvent(await screen.findByLabelText('Odhu/Wash Hot Water'), 'valueChange', true);
+    const toast = jest.spyOn(Toast, 'show');
+    fireEvent.press(screen.getByText('Update'));
+    await waitFor(() => expect(toast).toHaveBeenCalled());
+    expect(toast.mock.calls[0][0]).toMatchObject({ text1: 'Mosque amenities Information published!', text2: 'The changes are on the mosque page now' });
+    const mosque = await server.db.selectFrom('mosques').select('hot_water').where('id', '=', mosqueId).executeTakeFirstOrThrow();
+    expect(Boolean(mosque.hot_water)).toBe(true);
+  });
+
   test('empty fields show "Unknown" or "Select an item"; a guest\'s pressed-twice update files one camelCase suggestion', async () => {
     await signedInAs(null);
     await server.db.deleteFrom('submissions').execute();

@@ -35,7 +35,19 @@ import {
   type BasicInfoChanges,
 } from './edit-forms';
 
-const REVIEW_BODY = 'Editorial team will review before publishing them';
+/**
+ * Says what became of a mosque change: an editor's is applied at once (the
+ * server answers with the changed mosque), anybody else's is filed for the
+ * editorial team.
+ */
+function tellSaved(subject: string, answer: unknown) {
+  const applied = !!(answer as { mosque?: unknown } | null | undefined)?.mosque;
+  showToast(
+    applied
+      ? { title: `${subject} published!`, body: 'The changes are on the mosque page now', visibilityTime: 3000 }
+      : { title: `${subject} submitted!`, body: 'Editorial team will review before publishing them', visibilityTime: 3000 },
+  );
+}
 
 /** A form's failure alert: its own text, and under it the server's reason when it gave one. */
 function alertFailure(text: string, error: unknown, labels: Record<string, string> = {}) {
@@ -133,8 +145,7 @@ export function EditBasicInfo() {
     if (!mosque || busy) return;
     setBusy(true);
     try {
-      await dispatch(editMosque(mosque.id, values, user));
-      showToast({ title: 'Mosque Information submitted!', body: REVIEW_BODY, visibilityTime: 3000 });
+      tellSaved('Mosque Information', await dispatch(editMosque(mosque.id, values, user)));
     } catch (error) {
       debugLog('err.basic-info');
       reportError('basic-info', error);
@@ -226,8 +237,7 @@ export function EditAmenities() {
     if (!mosque || busy) return;
     setBusy(true);
     try {
-      await dispatch(editMosque(mosque.id, values, user));
-      showToast({ title: 'Mosque amenities Information submitted!', body: REVIEW_BODY, visibilityTime: 3000 });
+      tellSaved('Mosque amenities Information', await dispatch(editMosque(mosque.id, values, user)));
     } catch (error) {
       reportError('amenities', error);
       alertFailure('There was an error while submitting your data. Please try again later.', error);

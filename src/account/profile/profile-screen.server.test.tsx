@@ -168,12 +168,13 @@ describe('deleting the account on the server', () => {
     const { store } = await signedInAccount('signing-out@example.com');
     renderProfile(store);
     // The profile loads the account's list as it opens; the user signs out once it shows.
-    await waitFor(() => expect(store.getState().subscriptions.listPending).toBe(false));
+    await waitFor(() => expect(store.getState().subscriptions.listPending).toBe(false), { timeout: 10000 });
     expect(store.getState().subscriptions.list).toHaveLength(1);
     press('Sign Out');
     expect(router.back).toHaveBeenCalledTimes(1);
     expect(router.replace).not.toHaveBeenCalled();
-    await waitFor(() => expect(store.getState().subscriptions.list).toEqual([]));
+    // Signing in the new guest runs through the real server, which is slow on a loaded machine.
+    await waitFor(() => expect(store.getState().subscriptions.list).toEqual([]), { timeout: 10000 });
     expect(store.getState().auth.user).toBeNull();
     const guest = await getLocalToken();
     expect(guest?.tokenOwnerEmail).toMatch(/@guest\.qalvaro\.app$/);

@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { DateTime } from 'luxon';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 import { ApiToken, type TokenResponse } from '@/foundation/services/api-token';
@@ -40,6 +41,18 @@ export type Harness = {
   screenshots(page: Page, name: string): Promise<void>;
   close(): Promise<void>;
 };
+
+/**
+ * Sets the page's clock, before its first load, to a time of day ("19:30") of today in `zone`;
+ * time runs on from there. A flow whose outcome hangs on the hour (which prayer is next, how
+ * long the countdown reads) pins it so, and reads the same screens at whatever hour it runs.
+ */
+export async function pinClock(page: Page, zone: string, timeOfDay: string): Promise<DateTime> {
+  const [hour, minute] = timeOfDay.split(':').map(Number);
+  const at = DateTime.now().setZone(zone).set({ hour, minute, second: 0, millisecond: 0 });
+  await page.clock.install({ time: at.toJSDate() });
+  return at;
+}
 
 /** The app's saved state, as its persistence layer wrote it. */
 export async function savedState(page: Page): Promise<Record<string, string>> {

@@ -1,7 +1,8 @@
 import { DateTime } from 'luxon';
 import type { Page } from 'playwright-core';
 
-import { completeOnboarding, savedState, startHarness, type Harness } from './harness';
+import { completeOnboarding, pinClock, savedState, startHarness, type Harness } from './harness';
+import { layoutFaults } from './page-checks';
 
 import { convertGregorianToHijri } from '@/prayer/home/hijri';
 import { startCase } from '@/foundation/services/prayer-names';
@@ -43,11 +44,22 @@ async function gazetteerName({ latitude, longitude }: typeof NEW_YORK): Promise<
   throw new Error('the gazetteer has no name for the point');
 }
 
-async function nearestMosqueName({ latitude, longitude }: typeof NEW_YORK): Promise<string> {
+type ListedMosque = { id: number; name: string; prayer_times?: Record<string, { iqamah_human?: string }> };
+
+async function nearestMosque({ latitude, longitude }: typeof NEW_YORK): Promise<ListedMosque> {
   const { token } = await harness.createAccount();
   const answer = await fetch(`${harness.server.baseUrl}/mosques/search.json?lat=${latitude}&long=${longitude}`, { headers: { Authorization: `Bearer ${token}` } });
-  const { mosques } = (await answer.json()) as { mosques: { id: number; name: string }[] };
-  return mosques[0].name;
+  const { mosques } = (await answer.json()) as { mosques: ListedMosque[] };
+  return mosques[0];
+}
+
+const nearestMosqueName = async (place: typeof NEW_YORK) => (await nearestMosque(place)).name;
+
+/** "07:05 PM" as "19:05". */
+function dayClock(human: string): string {
+  const [, hours, minutes, half] = /^(\d\d?):(\d\d) ([AP]M)$/i.exec(human.trim()) ?? [];
+  if (!hours) throw new Error(`not a clock time: ${human}`);
+  return `${(Number(hours) % 12) + (half.toUpperCase() === 'PM' ? 12 : 0)}:${minutes}`;
 }
 
 const nearbyCount = (page: Page, prayer: string) =>
@@ -56,6 +68,8 @@ const nearbyCount = (page: Page, prayer: string) =>
 async function openHome(options: Parameters<Harness['newPage']>[0], width: number) {
   // Notifications granted with the context: a grant for the origin alone would replace the position's.
   const opened = await harness.newPage({ timezoneId: ZONE, viewport: { width, height: 900 }, permissions: ['notifications'], ...options });
+  // Which iqamah comes next and which prayers the nearby card lists hang on the hour: one evening for every run.
+  await pinClock(opened.page, ZONE, '19:30');
   await completeOnboarding(opened.page, harness.webUrl);
   await opened.page.goto(`${harness.webUrl}/home`);
   return opened;
@@ -102,6 +116,56 @@ describe('the home tab in the browser', () => {
     await page.mouse.wheel(0, 3000);
     await page.waitForTimeout(300);
     await harness.screenshot(page, `home-first-start-bottom-${width}`);
+    expect(errors).toEqual([]);
+  });
+
+  test('a New York evening after the isha iqamah: the countdown to fajr reads whole at 360 and 1280 px, and so would any length up to "23h 59m"', async () => {
+    const mosque = await nearestMosque(NEW_YORK);
+    const isha = mosque.prayer_times?.isha?.iqamah_human;
+    if (!isha) throw new Error(`${mosque.name} lists no isha iqamah`);
+    // Two minutes after the isha iqamah: the longest wait of the day, to the next fajr.
+    const [hour, minute] = dayClock(isha).split(':').map(Number);
+    const after = DateTime.fromObject({ hour, minute }).plus({ minutes: 2 }).toFormat('HH:mm');
+    const opened = await harness.newPage({ timezoneId: ZONE, viewport: { width: 360, height: 900 }, position: NEW_YORK });
+    const { page, errors } = opened;
+    await pinClock(page, ZONE, after);
+    await completeOnboarding(page, harness.webUrl);
+    await page.goto(`${harness.webUrl}/home`);
+    await page.getByRole('button', { name: 'Keep as Favorite' }).click({ timeout: 30000 });
+    const heading = page.getByTestId('next-iqamah').getByText('Time to Fajr Iqamah');
+    await heading.waitFor({ timeout: 30000 });
+    const left = page.getByTestId('time-left');
+    expect(await left.innerText()).toMatch(/^\d\d?h \d\d?m$/);
+    const problems: string[] = [];
+    for (const width of [360, 1280]) {
+      await page.setViewportSize({ width, height: 900 });
+      await page.evaluate(() => document.fonts.ready);
+      await page.waitForTimeout(300);
+      await harness.screenshot(page, `home-evening-countdown-${width}`);
+      for (const fault of await layoutFaults(page, '[data-testid="next-iqamah"]')) problems.push(`${width}: ${fault}`);
+      // Every figure the countdown can show, drawn in a copy of its own box beside it.
+      const cut = await left.evaluate((node) => {
+        const probe = node.cloneNode(true) as HTMLElement;
+        probe.removeAttribute('data-testid');
+        probe.style.position = 'absolute';
+        probe.style.visibility = 'hidden';
+        node.parentElement!.appendChild(probe);
+        const room = node.parentElement!.clientWidth;
+        const found: string[] = [];
+        for (let hours = 0; hours < 24; hours += 1) {
+          for (let minutes = 0; minutes < 60; minutes += 1) {
+            probe.textContent = `${hours}h ${minutes}m`;
+            const range = document.createRange();
+            range.selectNodeContents(probe);
+            if (probe.scrollWidth > probe.clientWidth + 1 || range.getBoundingClientRect().width > room) found.push(probe.textContent);
+          }
+        }
+        probe.remove();
+        return found;
+      });
+      if (cut.length > 0) problems.push(`${width}: ${cut.length} figures cut, the first ${cut[0]}, the last ${cut[cut.length - 1]}`);
+    }
+    expect(problems).toEqual([]);
     expect(errors).toEqual([]);
   });
 

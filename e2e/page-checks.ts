@@ -8,19 +8,27 @@ import type { ConsoleMessage, Page } from 'playwright-core';
 /** The audit's own findings that the palette keeps: colour contrast. */
 const KEPT_RULES = new Set(['color-contrast']);
 
-/** Critical and serious accessibility findings on the page as it stands, one line each. */
-export async function accessibilityFaults(page: Page): Promise<string[]> {
+/**
+ * Critical and serious accessibility findings on the page as it stands, one line each; with
+ * `only`, those rules alone (kept ones too) within the `within` selector, as a close look at one control.
+ */
+export async function accessibilityFaults(page: Page, { only, within }: { only?: string[]; within?: string } = {}): Promise<string[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ content: readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8') });
   type Finding = { id: string; impact: string | null; nodes: { html: string }[] };
+  type Axe = { run(context: unknown, options: unknown): Promise<{ violations: Finding[] }> };
   // A plain promise chain: the test build turns async functions into helpers the page lacks.
-  const found: Finding[] = await page.evaluate(() =>
-    (window as unknown as { axe: { run(): Promise<{ violations: Finding[] }> } }).axe.run().then((result) =>
-      result.violations.map(({ id, impact, nodes }) => ({ id, impact, nodes: nodes.map(({ html }) => ({ html: html.slice(0, 160) })) })),
-    ),
+  const found: Finding[] = await page.evaluate(
+    ({ rules, root }) =>
+      (window as unknown as { axe: Axe }).axe
+        .run(root ? document.querySelectorAll(root) : document, rules ? { runOnly: { type: 'rule', values: rules } } : {})
+        .then((result) =>
+          result.violations.map(({ id, impact, nodes }) => ({ id, impact, nodes: nodes.map(({ html }) => ({ html: html.slice(0, 160) })) })),
+        ),
+    { rules: only ?? null, root: within ?? null },
   );
   return found
-    .filter(({ id, impact }) => (impact === 'critical' || impact === 'serious') && !KEPT_RULES.has(id))
+    .filter(({ id, impact }) => (impact === 'critical' || impact === 'serious') && (only ? only.includes(id) : !KEPT_RULES.has(id)))
     .map(({ id, impact, nodes }) => `${id} (${impact}) ×${nodes.length}: ${nodes[0]?.html ?? ''}`);
 }
 

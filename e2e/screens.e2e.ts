@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { completeOnboarding, startHarness, type Harness } from './harness';
+import { completeOnboarding, pinClock, startHarness, type Harness } from './harness';
 import { accessibilityFaults, layoutFaults, watchConsole, type ConsoleWatch } from './page-checks';
 
 let harness: Harness;
@@ -15,6 +15,8 @@ afterAll(async () => {
 
 const WIDTHS = [360, 1280];
 const NEW_YORK = { latitude: 40.73061, longitude: -73.935242 };
+// The home tab's countdown and "has started" bar hang on the hour: every run reads the same New York evening.
+const EVENING = '19:30';
 
 /** Each main screen, with what shows once it has drawn. */
 const SCREENS: [string, string][] = [
@@ -48,6 +50,7 @@ async function openAt(page: Page, route: string, text: string, width: number, wa
 describe('every main screen in the browser', () => {
   test('fits at 360 and 1280 px, passes the accessibility audit and keeps the console quiet', async () => {
     const { page, errors } = await harness.newPage({ position: NEW_YORK, timezoneId: 'America/New_York', signedIn: true });
+    await pinClock(page, 'America/New_York', EVENING);
     const watch = watchConsole(page);
     await completeOnboarding(page, harness.webUrl);
     // The first home visit makes the nearest mosque the favourite and says so.
@@ -73,6 +76,7 @@ describe('every main screen in the browser', () => {
 
   test('the places that ran over: menu tiles, the heart, the facilities tabs, the methods dialog and the kiosk board', async () => {
     const { page, errors } = await harness.newPage({ position: NEW_YORK, timezoneId: 'America/New_York', signedIn: true });
+    await pinClock(page, 'America/New_York', EVENING);
     await completeOnboarding(page, harness.webUrl);
     await page.goto(`${harness.webUrl}/home`);
     await page.getByText('Keep as Favorite').click({ timeout: 30000 });
@@ -132,7 +136,24 @@ describe('every main screen in the browser', () => {
     expect(errors).toEqual([]);
   });
 
-  test('far from every mosque and with a long name: four-digit distances and the name fit at 360 px', async () => {
+  test('the iqamah tab\'s "Refresh" on its red bar reads as a live button, in enough contrast', async () => {
+    const { page, errors } = await harness.newPage({ position: 'refused', viewport: { width: 360, height: 860 } });
+    await completeOnboarding(page, harness.webUrl);
+    await page.goto(`${harness.webUrl}/iqamah-times`);
+    await page.getByText('No location permission!').waitFor({ timeout: 30000 });
+    const refresh = page.getByRole('button', { name: 'Refresh' });
+    await refresh.waitFor();
+    await harness.screenshot(page, 'screen-iqamah-refused-360');
+    expect(await refresh.getAttribute('aria-disabled')).not.toBe('true');
+    await refresh.evaluate((node) => node.setAttribute('data-probe', 'refresh'));
+    expect(await accessibilityFaults(page, { only: ['color-contrast'], within: '[data-probe="refresh"]' })).toEqual([]);
+    // It answers a click: the position is asked again and refused again.
+    await refresh.click();
+    await page.getByText('No location permission!').waitFor({ timeout: 30000 });
+    expect(errors).toEqual([]);
+  });
+
+  test('far from every mosque, with a long name and e-mail, and long headers: the distances, the profile and every header fit at 360 px', async () => {
     // Honolulu: the nearest sample mosque is thousands of miles away.
     const { page, context, errors } = await harness.newPage({ position: { latitude: 21.3069, longitude: -157.8583 }, timezoneId: 'Pacific/Honolulu', signedIn: true });
     // The account's saved record carries a long name, as the app would have stored it.
@@ -142,7 +163,11 @@ describe('every main screen in the browser', () => {
       const auth = JSON.parse(state.auth) as { user?: string | Record<string, unknown> };
       const user = typeof auth.user === 'string' ? (JSON.parse(auth.user) as Record<string, unknown>) : auth.user;
       if (!user || user.firstName) return;
-      Object.assign(user, { firstName: 'Abdulrahman Muhammad Ibrahim', lastName: 'Al-Hashimi Rahmatullah Abdelrahim' });
+      Object.assign(user, {
+        firstName: 'Abdulrahman Muhammad Ibrahim',
+        lastName: 'Al-Hashimi Rahmatullah Abdelrahim',
+        email: 'abdulrahman.muhammad.ibrahim.alhashimi.rahmatullah@communitymosques.example.org',
+      });
       state.auth = JSON.stringify({ ...auth, user: typeof auth.user === 'string' ? JSON.stringify(user) : user });
       localStorage.setItem('persist:root', JSON.stringify(state));
     });
@@ -152,8 +177,23 @@ describe('every main screen in the browser', () => {
     expect(await layoutFaults(page)).toEqual([]);
     await openAt(page, '/profile', 'Subscribed Mosques', 360);
     await page.getByText('Abdulrahman Muhammad Ibrahim Al-Hashimi Rahmatullah Abdelrahim').waitFor({ timeout: 30000 });
+    await page.getByText('abdulrahman.muhammad.ibrahim.alhashimi.rahmatullah@communitymosques.example.org').waitFor();
     await harness.screenshot(page, 'screen-profile-long-name-360');
-    expect(await layoutFaults(page)).toEqual([]);
+    const faults = (await layoutFaults(page)).map((fault) => `/profile: ${fault}`);
+    // The longest sample name, whose pages show it nowhere but in the header.
+    const { id } = await harness.server.db.selectFrom('mosques').select('id').where('name', '=', 'Birmingham Community Musalla').executeTakeFirstOrThrow();
+    const pages: [string, string][] = [
+      [`/mosques/${id}/mosque-detail`, 'Facilities'],
+      [`/mosques/${id}/edit-list`, 'Edit General Info'],
+      [`/mosques/${id}/basic-info`, 'Edit Birmingham Community Musalla'],
+      [`/mosques/${id}/suggest-iqamah`, 'Suggest iqamah schedules'],
+    ];
+    for (const [route, text] of pages) {
+      await openAt(page, route, text, 360);
+      await harness.screenshot(page, `screen${route.replace(/\//g, '-')}-360`);
+      for (const fault of await layoutFaults(page, '[data-testid="screen-header"]')) faults.push(`${route}: ${fault}`);
+    }
+    expect(faults).toEqual([]);
     expect(errors).toEqual([]);
   });
 });

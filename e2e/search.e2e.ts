@@ -87,14 +87,20 @@ describe('the search tab in the browser', () => {
     expect(saved['mosque-detail'].params.mosque).toMatchObject({ id: first[0], name: expect.any(String), distance: expect.any(Number) });
     await harness.screenshot(page, 'search-360-card-opened');
     await page.goBack();
-    // The list keeps its twenty; it draws the cards near the scroll position, so the last is looked for at the end.
+    // The list keeps its twenty. It draws only the cards near the scroll position, and each
+    // card it draws says how many the list holds: that is waited for, not a scroll to the end.
     await page.getByTestId(`mosque-card-${first[0]}`).waitFor({ timeout: 30000 });
-    await page.mouse.move(180, 500);
-    const last = page.getByTestId(`mosque-card-${twenty[19]}`);
-    for (let step = 0; step < 20 && !(await last.isVisible()); step += 1) await page.mouse.wheel(0, 1200);
-    await last.waitFor({ timeout: 30000 });
+    await page.waitForFunction(
+      () => {
+        const items = [...document.querySelectorAll('[data-testid="mosques-list"] [data-list-size]')];
+        return items.length > 0 && items.every((item) => item.getAttribute('data-list-size') === '20');
+      },
+      null,
+      { timeout: 30000 },
+    );
+    const drawn = await cardIds(page);
+    expect(drawn).toEqual(twenty.slice(0, drawn.length));
     expect(await page.locator('[data-testid="search-pending"]').count()).toBe(0);
-    for (let step = 0; step < 20 && !(await page.getByTestId(`mosque-card-${first[0]}`).isVisible()); step += 1) await page.mouse.wheel(0, -1200);
 
     await searchByName(page, 'Bilal');
     await page.getByText('Showing mosques matching name "Bilal"').waitFor({ timeout: 30000 });

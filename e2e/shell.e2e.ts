@@ -50,6 +50,38 @@ describe('app shell in the browser', () => {
     expect(errors).toEqual([]);
   });
 
+  test('every Tab stop is something on screen: the hidden toast takes none, on the privacy page and the home tab', async () => {
+    const { page, errors } = await harness.newPage({ viewport: { width: 360, height: 800 } });
+    const stops = async (count: number) => {
+      const seen: string[] = [];
+      // From the top of the page, as a keyboard user starts.
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      for (let step = 0; step < count; step += 1) {
+        await page.keyboard.press('Tab');
+        seen.push(
+          await page.evaluate(() => {
+            const focused = document.activeElement as HTMLElement | null;
+            if (!focused || focused === document.body) return 'body';
+            const box = focused.getBoundingClientRect();
+            const onScreen = box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight && box.right > 0 && box.left < window.innerWidth;
+            const label = (focused.getAttribute('aria-label') || focused.innerText || focused.tagName).trim().slice(0, 40);
+            return onScreen ? label : `off screen: ${label} (${Math.round(box.left)},${Math.round(box.top)} ${Math.round(box.width)}x${Math.round(box.height)})`;
+          }),
+        );
+      }
+      return seen;
+    };
+    await page.goto(harness.webUrl);
+    await page.getByText('Privacy Statement').waitFor({ timeout: 30000 });
+    const onPrivacy = await stops(4);
+    await completeOnboarding(page, harness.webUrl);
+    await page.goto(`${harness.webUrl}/home`);
+    await page.getByTestId('tab-home').waitFor({ timeout: 30000 });
+    const onHome = await stops(4);
+    expect([...onPrivacy, ...onHome].filter((stop) => stop.startsWith('off screen'))).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
   test('an unknown path shows the not-found screen', async () => {
     const { page, errors } = await harness.newPage();
     await page.goto(`${harness.webUrl}/mosque-detail`);

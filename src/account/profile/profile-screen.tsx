@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { makeAuthenticatedRequest } from '@/foundation/services/api-client';
 import { teamEmail } from '@/foundation/services/config';
@@ -112,7 +112,7 @@ export function ProfileScreen() {
         </Pressable>
         <UserAvatar uri={user?.avatar} size="2xl" />
         <Text style={styles.name}>{`${user?.firstName ?? ''} ${user?.lastName ?? ''}`}</Text>
-        <Text style={styles.white}>{user?.email ?? ''}</Text>
+        <Text style={[styles.white, styles.email]}>{user?.email ?? ''}</Text>
         {user?.role ? <Text style={styles.role}>{`Role: ${user.role}`}</Text> : null}
       </Card>
 
@@ -179,6 +179,8 @@ const styles = StyleSheet.create({
   back: { position: 'absolute', top: 12, left: 12, padding: 4 },
   name: { fontWeight: 'bold', color: variables.white, fontSize: 18, marginTop: 8, textAlign: 'center' },
   white: { color: variables.white, textAlign: 'center' },
+  // An address has no spaces to wrap at: a long one breaks between letters (native Text does so itself).
+  email: Platform.select({ web: { wordBreak: 'break-word' } as unknown as TextStyle, default: {} }),
   role: { fontWeight: 'bold', color: variables.white },
   sections: { paddingHorizontal: 12, paddingTop: 12 },
   text: { color: variables.stone, lineHeight: 20 },

@@ -1,12 +1,14 @@
-import Toast, { BaseToast, type BaseToastProps, type ToastConfig } from 'react-native-toast-message';
+import Toast, { BaseToast, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { variables } from '@/foundation/ui/theme';
 
 function edged(color: string) {
   // eslint-disable-next-line react/display-name
-  return (props: BaseToastProps) => (
+  return (props: ToastConfigParams<unknown>) => (
     <BaseToast
       {...props}
+      // Hidden, the toast waits above the screen: no Tab stop, nothing for a screen reader.
+      touchableContainerProps={{ focusable: props.isVisible, 'aria-hidden': !props.isVisible }}
       style={{ borderLeftColor: color, height: 80 }}
       text1Style={{ fontSize: 15, fontWeight: 'bold' }}
       text2NumberOfLines={3}

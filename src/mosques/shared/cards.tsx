@@ -157,18 +157,27 @@ type MosquesListProps = {
   listProps?: Partial<Omit<FlatListProps<MosqueRecord>, 'data' | 'renderItem'>>;
 };
 
+/**
+ * A card's place in the list, on the web page ("data-list-size"): the list draws only the
+ * cards near the scroll position, so the page's cards alone do not tell how many it holds.
+ */
+function listPlace(index: number, count: number): ViewProps {
+  return Platform.OS === 'web' ? ({ dataSet: { listIndex: index + 1, listSize: count } } as ViewProps) : {};
+}
+
 /** Mosque cards, and "Show More" when the caller can load more. */
 export function MosquesList({ mosques, onLoadMore, listProps }: MosquesListProps) {
   const empty = !mosques || mosques.length === 0;
   // A screen's own header and footer still show over no cards.
   if (empty && !listProps) return null;
+  const count = mosques?.length ?? 0;
   return (
     <FlatList
       testID="mosques-list"
       data={empty ? [] : mosques}
       keyExtractor={(mosque) => String(mosque.id)}
       renderItem={({ item, index }) => (
-        <View style={index === 0 ? undefined : styles.spaced}>
+        <View style={index === 0 ? undefined : styles.spaced} {...listPlace(index, count)}>
           <MosqueQuickView mosque={item} />
         </View>
       )}

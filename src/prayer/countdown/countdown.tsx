@@ -134,7 +134,8 @@ const styles = StyleSheet.create({
   center: { textAlign: 'center' },
   centred: { alignItems: 'center' },
   heading: { fontSize: 16, fontWeight: 'bold', color: variables.stone },
-  gaugeText: { fontSize: 30, fontWeight: 'bold', color: variables.white, width: 130, textAlign: 'center' },
+  // The gauge's hollow is 140 px wide: at this size the longest figure, "23h 59m", fits whole.
+  gaugeText: { fontSize: 26, fontWeight: 'bold', color: variables.white, width: '100%', textAlign: 'center' },
   ghost: { padding: sp(2) },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center' },
 });

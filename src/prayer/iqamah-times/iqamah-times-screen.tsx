@@ -145,7 +145,8 @@ export function IqamahTimesScreen({ getLocation: readPosition }: Props) {
           <InfoBar type="Danger">
             <Text>{error}</Text>
             {online ? (
-              <NBButton variant="ghost" onPress={() => void refresh()}>
+              // A white button on the red bar: a text button there reads as greyed out.
+              <NBButton buttonColor={variables.white} textColor={variables.stone} style={styles.refresh} onPress={() => void refresh()}>
                 Refresh
               </NBButton>
             ) : null}
@@ -197,4 +198,5 @@ const styles = StyleSheet.create({
   body: { gap: sp(2), paddingTop: sp(2) },
   // The search box keeps off the window's edges, as on the other tabs.
   search: { paddingHorizontal: sp(2) },
+  refresh: { alignSelf: 'flex-start', marginVertical: sp(1) },
 });

@@ -42,7 +42,8 @@ export function Header({ back, title, rightElement }: HeaderProps) {
           {left}
         </View>
         <View style={styles.middle}>
-          <Text numberOfLines={1} style={styles.title}>
+          {/* A long title (a mosque's full name) takes a second line, in a smaller size, rather than being cut. */}
+          <Text numberOfLines={2} style={[styles.title, typeof title === 'string' && title.length > LONG_TITLE ? styles.longTitle : null]}>
             {title}
           </Text>
           {badge ? <Text style={styles.badge}>{badge}</Text> : null}
@@ -55,19 +56,23 @@ export function Header({ back, title, rightElement }: HeaderProps) {
 
 export const MenuHeader = Header;
 
+/** Past this many letters a title no longer fits one line of a 360 px bar. */
+const LONG_TITLE = 22;
+
 const styles = StyleSheet.create({
   bar: {
     width: '100%',
-    height: 60,
+    minHeight: 60,
     backgroundColor: variables.primary.main,
     paddingHorizontal: sp(1),
-    paddingVertical: sp(3),
+    paddingVertical: sp(1),
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
   },
   slot: { width: 50, alignItems: 'center', justifyContent: 'center' },
   middle: { flexDirection: 'row', flexShrink: 1, overflow: 'hidden', alignItems: 'center' },
-  title: { color: variables.white, fontSize: 18, fontWeight: 'bold', flexShrink: 1 },
+  title: { color: variables.white, fontSize: 18, fontWeight: 'bold', flexShrink: 1, textAlign: 'center' },
+  longTitle: { fontSize: 16, lineHeight: 20 },
   badge: { backgroundColor: 'blue', color: variables.white, marginLeft: sp(1), paddingHorizontal: sp(1), fontSize: 10 },
 });

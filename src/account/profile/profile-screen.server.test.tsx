@@ -162,6 +162,15 @@ describe('deleting the account on the server', () => {
     await waitFor(async () => expect(await getLocalToken()).toBeUndefined());
     expect(router.back).toHaveBeenCalledTimes(1);
     expect(reportError).not.toHaveBeenCalled();
+    // The followed list is reloaded as a new guest: that sign-in ends here, or its token would
+    // land in the next test and replace the account's there.
+    await waitFor(
+      async () => {
+        expect((await getLocalToken())?.tokenOwnerEmail).toMatch(/@guest\.qalvaro\.app$/);
+        expect(store.getState().subscriptions.listPending).toBe(false);
+      },
+      { timeout: 10000 },
+    );
   });
 
   test('"Sign Out" ends the session and only goes back; the followed mosques are reloaded as the new guest', async () => {

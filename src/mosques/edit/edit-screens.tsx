@@ -16,10 +16,11 @@ import { Card, ListItem } from '@/foundation/ui/components/blocks';
 import { Header } from '@/foundation/ui/components/header';
 import { InfoBar } from '@/foundation/ui/components/info-bar';
 import { DropDownPicker } from '@/foundation/ui/components/pickers';
-import { showAlert, showToast } from '@/foundation/ui/dialogs';
+import { showAlert } from '@/foundation/ui/dialogs';
 import { sp, variables } from '@/foundation/ui/theme';
 
 import { MosqueScreenSpinner } from '../shared/mosque-screen-spinner';
+import { tellChangeSent } from '../shared/sent-toast';
 import type { MosqueRecord } from '../shared/types';
 import { useMosque } from '../shared/use-mosque';
 import {
@@ -35,18 +36,9 @@ import {
   type BasicInfoChanges,
 } from './edit-forms';
 
-/**
- * Says what became of a mosque change: an editor's is applied at once (the
- * server answers with the changed mosque), anybody else's is filed for the
- * editorial team.
- */
+/** An editor's change is applied at once (the server answers with the changed mosque); anybody else's is filed. */
 function tellSaved(subject: string, answer: unknown) {
-  const applied = !!(answer as { mosque?: unknown } | null | undefined)?.mosque;
-  showToast(
-    applied
-      ? { title: `${subject} published!`, body: 'The changes are on the mosque page now', visibilityTime: 3000 }
-      : { title: `${subject} submitted!`, body: 'Editorial team will review before publishing them', visibilityTime: 3000 },
-  );
+  tellChangeSent(subject, !!(answer as { mosque?: unknown } | null | undefined)?.mosque, 'The changes are on the mosque page now');
 }
 
 /** A form's failure alert: its own text, and under it the server's reason when it gave one. */

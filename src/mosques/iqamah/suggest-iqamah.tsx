@@ -28,7 +28,7 @@ import {
   type ShownSuggestion,
 } from './iqamah-suggestions';
 import { fromDeviceWallClock, mosqueZone, toDeviceWallClock } from './schedules';
-import { tellIqamahSent } from './sent-toast';
+import { tellIqamahSent } from '../shared/sent-toast';
 
 export const INVALID_ITEMS = 'Removed invalid items!';
 

@@ -16,7 +16,7 @@ import { sp, variables } from '@/foundation/ui/theme';
 
 import type { IqamahRangeItem, MosqueRecord } from '../shared/types';
 import { fromDeviceWallClock, toDeviceWallClock } from './schedules';
-import { tellIqamahSent } from './sent-toast';
+import { tellIqamahSent } from '../shared/sent-toast';
 
 export type SuggestionField = 'iqamah' | 'from' | 'to';
 

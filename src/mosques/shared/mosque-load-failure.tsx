@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { goBackOrHome } from '@/foundation/services/navigation';
 import { Header } from '@/foundation/ui/components/header';
-import { InfoBar } from '@/foundation/ui/components/info-bar';
+import { BarAction, InfoBar } from '@/foundation/ui/components/info-bar';
 import { variables } from '@/foundation/ui/theme';
 
 import type { MosqueLoader } from './use-mosque';
@@ -20,9 +20,7 @@ export function MosqueLoadFailure({ loader }: { loader: Failure }) {
       <InfoBar type="Alert" testID="mosque-not-found">
         <Text style={styles.title}>Mosque not found</Text>
         <Text>There is no mosque at this address. It may have been removed.</Text>
-        <Pressable accessibilityRole="button" onPress={goBackOrHome}>
-          <Text style={styles.action}>Go back</Text>
-        </Pressable>
+        <BarAction label="Go back" onPress={goBackOrHome} />
       </InfoBar>
     );
   }
@@ -30,9 +28,7 @@ export function MosqueLoadFailure({ loader }: { loader: Failure }) {
   return (
     <InfoBar type="Danger">
       <Text>{loader.error}</Text>
-      <Pressable accessibilityRole="button" onPress={() => void loader.fetch()}>
-        <Text style={styles.action}>Retry</Text>
-      </Pressable>
+      <BarAction label="Retry" onPress={() => void loader.fetch()} />
     </InfoBar>
   );
 }
@@ -50,5 +46,4 @@ export function MosqueLoadFailureScreen({ loader }: { loader: Failure }) {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: variables.white },
   title: { fontWeight: 'bold' },
-  action: { textAlign: 'center', fontWeight: 'bold', color: 'blue', paddingVertical: 4 },
 });

@@ -17,7 +17,7 @@ import { navigate, navigateToMosqueDetails } from '@/foundation/services/navigat
 import { useAppSelector } from '@/foundation/store/hooks';
 import { getSettings, mapNewToLegacyCalcMethod } from '@/foundation/store/selectors';
 import { Distance, MosqueDetailLinkButton } from '@/foundation/ui/components/buttons';
-import { InfoBar } from '@/foundation/ui/components/info-bar';
+import { BarAction, InfoBar } from '@/foundation/ui/components/info-bar';
 import { errorText } from '@/foundation/ui/dialogs';
 import { sp, variables } from '@/foundation/ui/theme';
 import { isNearPlace } from '@/mosques/favorite';
@@ -105,9 +105,7 @@ export function CurrentLocationHandler({ isPending, isDisabled, location, onPres
     return (
       <InfoBar type="Alert">
         <Text>{LOCATION_UNAVAILABLE}</Text>
-        <Pressable accessibilityRole="button" onPress={onPress}>
-          <Text style={styles.blueRetry}>Retry</Text>
-        </Pressable>
+        <BarAction label="Retry" onPress={onPress} />
       </InfoBar>
     );
   if (!isUsable(location))
@@ -423,7 +421,6 @@ const styles = StyleSheet.create({
   iqamah: { width: 100, alignItems: 'flex-end' },
   cell: { flex: 1, alignItems: 'center' },
   retry: { fontSize: 12, color: variables.primary.dark, textAlign: 'center', fontWeight: 'bold' },
-  blueRetry: { color: 'blue', fontWeight: 'bold', textAlign: 'center' },
   more: { borderRadius: 0, borderColor: variables.primary.light, backgroundColor: variables.white, marginHorizontal: sp(2) },
   skeletonHeader: { width: 200, height: 16, borderRadius: 8, backgroundColor: variables.muted['muted.200'] },
   skeletonCard: { backgroundColor: variables.white, padding: sp(2), gap: sp(1) },

@@ -37,6 +37,15 @@ export function InfoBar({ type = 'Info', children, showIcon, ...rest }: InfoBarP
   );
 }
 
+/** The action under an info bar's text ("Retry", "Go back"): bold blue words to press. */
+export function BarAction({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress}>
+      <Text style={{ textAlign: 'center', fontWeight: 'bold', color: 'blue' }}>{label}</Text>
+    </Pressable>
+  );
+}
+
 /**
  * Says that the saved adhan place stands in for the device position the
  * screen could not read; "Retry" reads it again.
@@ -45,11 +54,7 @@ export function SavedPlaceNotice({ place, onRetry }: { place: { name: string }; 
   return (
     <InfoBar type="Alert" testID="saved-place-notice">
       <Text>{`Location is unavailable: using your adhan location, ${place.name}.`}</Text>
-      {onRetry ? (
-        <Pressable accessibilityRole="button" onPress={onRetry}>
-          <Text style={{ textAlign: 'center', fontWeight: 'bold', color: 'blue' }}>Retry</Text>
-        </Pressable>
-      ) : null}
+      {onRetry ? <BarAction label="Retry" onPress={onRetry} /> : null}
     </InfoBar>
   );
 }
@@ -61,9 +66,7 @@ export function LocationDisabled({ feature, onRetry = () => {} }: { feature: str
       <Text>
         {`Unable to display ${feature} as location is unavailable! If disabled, please enabled your phone's location service. If it's already enabled, please check if you've granted Location Permission to Qalvaro.`}
       </Text>
-      <Pressable accessibilityRole="button" onPress={onRetry}>
-        <Text style={{ textAlign: 'center', fontWeight: 'bold', color: 'blue' }}>Retry</Text>
-      </Pressable>
+      <BarAction label="Retry" onPress={onRetry} />
     </InfoBar>
   );
 }
